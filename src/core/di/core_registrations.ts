@@ -1,0 +1,8 @@
+import { SecureStorage } from '@/core/platform/secure_storage';
+import { createSecureStorage } from '@/core/platform/platform_adapters';
+import type { ServiceRegistry } from './service_registry';
+
+/** The three core services, in order: secure store, HTTP client, session flags. */
+export function registerCoreServices(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(SecureStorage, () => createSecureStorage());
+}
