@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function SignInPage() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}

@@ -1,0 +1,9 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+export function VerifierProfilePage() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}
