@@ -1,22 +1,31 @@
-/** The app's files: its private documents directory and its temporary directory. */
+/**
+ * The app's files: its private documents directory and its temporary directory.
+ * Every path is absolute (as returned by the directory getters, joined with `joinPath`), so the
+ * same text names the same file in every method and across restarts.
+ */
 export abstract class FileSystem {
-  /** Absolute path (or URI) of the app-private documents directory. */
+  /** The app-private documents directory (a `file://` URI on Android). */
   abstract documentsDirectory(): Promise<string>;
+  /** A directory for files that may be removed when the device needs space. */
   abstract temporaryDirectory(): Promise<string>;
+  /** True when a file or directory exists at `path`. */
   abstract exists(path: string): Promise<boolean>;
   /** Size in bytes; rejects when the file does not exist. */
   abstract length(path: string): Promise<number>;
+  /** Copies a file, replacing `to`; the directory of `to` must exist. */
   abstract copy(from: string, to: string): Promise<void>;
-  /** Deleting a file that does not exist is not an error. */
+  /** Deletes a file; deleting a file that does not exist is not an error. */
   abstract delete(path: string): Promise<void>;
-  /** Creates the directory and any missing parents. */
+  /** Creates the directory and any missing parents; an existing directory is fine. */
   abstract createDirectory(path: string): Promise<void>;
   abstract readBytes(path: string): Promise<Uint8Array>;
+  /** The file's contents as a Blob, for uploads and display, without a detour through base64. */
   abstract readBlob(path: string): Promise<Blob>;
-  /** Replaces the whole file. */
+  /** Replaces the whole file; its directory must exist. */
   abstract writeBytes(path: string, data: Uint8Array): Promise<void>;
-  /** Adds to the end, creating the file when missing. */
+  /** Adds to the end, creating the file when missing; its directory must exist. */
   abstract appendBytes(path: string, data: Uint8Array): Promise<void>;
+  /** Names (not paths) of the entries of a directory. */
   abstract list(directory: string): Promise<string[]>;
 }
 
