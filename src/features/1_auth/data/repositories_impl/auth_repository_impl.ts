@@ -1,0 +1,106 @@
+import { sl, type ServiceRegistry } from '@/core/di/service_registry';
+import { ErrorTranslator } from '@/core/errors/error_translator';
+import { ExceptionHandler } from '@/core/errors/exception_handler';
+import { AppException, asPlainError, errorText } from '@/core/errors/exceptions';
+import {
+  CacheFailure,
+  ForbiddenFailure,
+  ServerFailure,
+  ValidationFailure,
+  type Failure,
+} from '@/core/errors/failures';
+import { SecureStorage } from '@/core/platform/secure_storage';
+import { SessionService } from '@/core/service/session_service';
+import { logger } from '@/core/utils/logger';
+import { left, right, unit, type Either, type Unit } from '@/core/values/either';
+import { UserRole } from '../../domain/entities/user_role';
+import type { UserSession } from '../../domain/entities/user_session';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import type { AuthLocalDatasource } from '../datasources/local/auth_local_datasource';
+import type { AuthRemoteDatasource } from '../datasources/remote/auth_remote_datasource';
+
+/** Cached records of the signed-in user that sign-out removes; drafts are never among them. */
+const USER_CACHE_KEYS = ['profile_cache', 'cached_verifier', 'verifier_id'] as const;
+
+export class AuthRepositoryImpl extends AuthRepository {
+  private readonly remote: AuthRemoteDatasource;
+  private readonly local: AuthLocalDatasource;
+  private readonly registry: ServiceRegistry;
+
+  constructor(
+    remote: AuthRemoteDatasource,
+    local: AuthLocalDatasource,
+    registry: ServiceRegistry = sl,
+  ) {
+    super();
+    this.remote = remote;
+    this.local = local;
+    this.registry = registry;
+  }
+
+  async signIn(username: string, password: string): Promise<Either<Failure, UserSession>> {
+    const trimmed = username.trim();
+    if (trimmed.length === 0 || password.length === 0) {
+      return left(new ValidationFailure('Usuario y contraseña son requeridos'));
+    }
+    try {
+      const response = await this.remote.signIn(trimmed, password);
+      const session = response.toEntity();
+      if (session.role !== UserRole.verifier) {
+        return left(new ForbiddenFailure('Solo verificadores pueden acceder a esta aplicación'));
+      }
+      await this.local.saveSession(session);
+      return right(session);
+    } catch (error) {
+      if (error instanceof AppException) return left(ExceptionHandler.handle(error));
+      logger.error(`Error inesperado en signIn: ${errorText(error)}`);
+      return left(new ServerFailure(ErrorTranslator.translate(asPlainError(error), 'login')));
+    }
+  }
+
+  async getCurrentSession(): Promise<Either<Failure, UserSession | null>> {
+    try {
+      return right(await this.local.getSession());
+    } catch (error) {
+      logger.error(`Error al obtener sesión: ${errorText(error)}`);
+      return left(new CacheFailure('Error al recuperar sesión local'));
+    }
+  }
+
+  async signOut(): Promise<Either<Failure, Unit>> {
+    try {
+      await this.local.clearSession();
+      await this.clearUserCaches();
+      await this.registry.get(SessionService).clearAllFlags();
+      logger.info('SignOut completado - Drafts preservados');
+      return right(unit);
+    } catch (error) {
+      logger.error(`Error en signOut: ${errorText(error)}`);
+      // One more pass over the same steps: a store that failed once often answers the second time.
+      try {
+        await this.local.clearSession();
+        await this.clearUserCaches();
+        await this.registry.get(SessionService).clearAllFlags();
+      } catch {
+        // The failure below is what the user sees; the first error is already logged.
+      }
+      return left(new ServerFailure('Error al cerrar sesión'));
+    }
+  }
+
+  private async clearUserCaches(): Promise<void> {
+    try {
+      const storage = this.registry.get(SecureStorage);
+      for (const key of USER_CACHE_KEYS) {
+        try {
+          await storage.delete(key);
+        } catch (error) {
+          logger.error(`Error eliminando ${key}: ${errorText(error)}`);
+        }
+      }
+      logger.info('Caches de red limpiados, drafts preservados');
+    } catch (error) {
+      logger.error(`Error limpiando caches: ${errorText(error)}`);
+    }
+  }
+}

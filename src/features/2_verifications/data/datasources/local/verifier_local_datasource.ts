@@ -1,0 +1,50 @@
+import type { SecureStorage } from '@/core/platform/secure_storage';
+import { logger } from '@/core/utils/logger';
+import { parseJson } from '@/core/utils/json_reader';
+import { VerifierModel } from '../../models/verifier_model';
+
+export const VERIFIER_ID_KEY = 'verifier_id';
+export const CACHED_VERIFIER_KEY = 'cached_verifier';
+
+export abstract class VerifierLocalDatasource {
+  abstract saveVerifierId(id: number): Promise<void>;
+  abstract saveVerifier(model: VerifierModel): Promise<void>;
+  abstract getVerifierId(): Promise<number | null>;
+  /** Never raises: an unreadable cache is no cache. */
+  abstract getCachedVerifier(): Promise<VerifierModel | null>;
+}
+
+export class VerifierLocalDatasourceImpl extends VerifierLocalDatasource {
+  private readonly storage: SecureStorage;
+
+  constructor(storage: SecureStorage) {
+    super();
+    this.storage = storage;
+  }
+
+  async saveVerifierId(id: number): Promise<void> {
+    await this.storage.write(VERIFIER_ID_KEY, String(id));
+  }
+
+  async saveVerifier(model: VerifierModel): Promise<void> {
+    await this.storage.write(CACHED_VERIFIER_KEY, JSON.stringify(model.toJson()));
+  }
+
+  async getVerifierId(): Promise<number | null> {
+    const text = await this.storage.read(VERIFIER_ID_KEY);
+    if (text === null || !/^[+-]?\d+$/.test(text)) return null;
+    const id = Number.parseInt(text, 10);
+    return Number.isSafeInteger(id) ? id : null;
+  }
+
+  async getCachedVerifier(): Promise<VerifierModel | null> {
+    try {
+      const text = await this.storage.read(CACHED_VERIFIER_KEY);
+      if (text === null) return null;
+      return VerifierModel.fromJson(parseJson(text));
+    } catch (error) {
+      logger.warn(`Verificador en caché ilegible: ${String(error)}`);
+      return null;
+    }
+  }
+}
