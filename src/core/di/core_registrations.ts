@@ -1,3 +1,5 @@
+import { ApiClientConfig } from '@/core/config/api_client_config';
+import { HttpClient } from '@/core/config/http_client';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { createSecureStorage } from '@/core/platform/platform_adapters';
 import { SessionService } from '@/core/service/session_service';
@@ -6,6 +8,8 @@ import type { ServiceRegistry } from './service_registry';
 /** The three core services, in order: secure store, HTTP client, session flags. */
 export function registerCoreServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(SecureStorage, () => createSecureStorage());
-  // HTTP client: registered here, between the store and the session flags.
+  registry.registerLazySingleton(HttpClient, (r) =>
+    ApiClientConfig.createClient(r.get(SecureStorage), { registry: r }),
+  );
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
 }

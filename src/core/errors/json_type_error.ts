@@ -1,13 +1,6 @@
 /** The type names a JSON value can have, as the error texts name them. */
 export type JsonTypeName =
-  | 'Null'
-  | 'String'
-  | 'int'
-  | 'double'
-  | 'num'
-  | 'bool'
-  | 'List<dynamic>'
-  | 'Map<String, dynamic>';
+  'Null' | 'String' | 'int' | 'double' | 'num' | 'bool' | 'List<dynamic>' | 'Map<String, dynamic>';
 
 /**
  * What reading outside JSON raises when a value does not have the required type.

@@ -85,14 +85,34 @@ describe('required and optional readers', () => {
     ['number for text', () => readString(body, 'int'), typeError('int', 'String')],
     ['double for text', () => readString(body, 'double'), typeError('double', 'String')],
     ['text for bool', () => readBool(body, 'text'), typeError('String', 'bool')],
-    ['object for list', () => readList(body, 'obj'), typeError('Map<String, dynamic>', 'List<dynamic>')],
-    ['list for object', () => readObject(body, 'list'), typeError('List<dynamic>', 'Map<String, dynamic>')],
+    [
+      'object for list',
+      () => readList(body, 'obj'),
+      typeError('Map<String, dynamic>', 'List<dynamic>'),
+    ],
+    [
+      'list for object',
+      () => readObject(body, 'list'),
+      typeError('List<dynamic>', 'Map<String, dynamic>'),
+    ],
     ['absent int', () => readInt(body, 'missing'), typeError('Null', 'int')],
     ['bool for optional int', () => readOptionalInt(body, 'yes'), typeError('bool', 'int')],
     ['number for defaulted text', () => readStringOr(body, 'int', 'd'), typeError('int', 'String')],
-    ['list element of the wrong type', () => readString(readList(body, 'list'), 0), typeError('int', 'String')],
-    ['a record list with a non-object', () => readObjectList(body, 'objs'), typeError('int', 'Map<String, dynamic>')],
-    ['inherited members are absent', () => readString(body, 'constructor'), typeError('Null', 'String')],
+    [
+      'list element of the wrong type',
+      () => readString(readList(body, 'list'), 0),
+      typeError('int', 'String'),
+    ],
+    [
+      'a record list with a non-object',
+      () => readObjectList(body, 'objs'),
+      typeError('int', 'Map<String, dynamic>'),
+    ],
+    [
+      'inherited members are absent',
+      () => readString(body, 'constructor'),
+      typeError('Null', 'String'),
+    ],
   ])('refuses %s', (_name, read, text) => {
     expect(raised(read)).toBe(text);
   });
@@ -135,7 +155,11 @@ describe('readWith', () => {
 
   it('reads what the schema accepts and raises the type error otherwise', () => {
     expect(readWith(holder, 'status', status, 'String')).toBe('ASIGNADO');
-    expect(raised(() => readWith(holder, 'other', status, 'String'))).toBe(typeError('String', 'String'));
-    expect(raised(() => readWith(holder, 'missing', status, 'String'))).toBe(typeError('Null', 'String'));
+    expect(raised(() => readWith(holder, 'other', status, 'String'))).toBe(
+      typeError('String', 'String'),
+    );
+    expect(raised(() => readWith(holder, 'missing', status, 'String'))).toBe(
+      typeError('Null', 'String'),
+    );
   });
 });

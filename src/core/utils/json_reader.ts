@@ -42,29 +42,39 @@ interface ReviverContext {
  * engine lacks it, an integral number counts as an integer.
  */
 export function parseJson(text: string): unknown {
-  return JSON.parse(text, function (this: unknown, key: string, value: unknown, context?: ReviverContext) {
-    const source = context?.source;
-    if (typeof value === 'number' && source !== undefined && /[.eE]/.test(source)) {
-      if (typeof this === 'object' && this !== null) {
-        let keys = doubleLiterals.get(this);
-        if (keys === undefined) {
-          keys = new Set();
-          doubleLiterals.set(this, keys);
+  return JSON.parse(
+    text,
+    function (this: unknown, key: string, value: unknown, context?: ReviverContext) {
+      const source = context?.source;
+      if (typeof value === 'number' && source !== undefined && /[.eE]/.test(source)) {
+        if (typeof this === 'object' && this !== null) {
+          let keys = doubleLiterals.get(this);
+          if (keys === undefined) {
+            keys = new Set();
+            doubleLiterals.set(this, keys);
+          }
+          keys.add(key);
         }
-        keys.add(key);
       }
-    }
-    return value;
-  }) as unknown;
+      return value;
+    },
+  ) as unknown;
 }
 
-function writtenAsDouble(holder: JsonHolder | undefined, key: string | number | undefined): boolean {
+function writtenAsDouble(
+  holder: JsonHolder | undefined,
+  key: string | number | undefined,
+): boolean {
   if (holder === undefined || key === undefined) return false;
   return doubleLiterals.get(holder)?.has(String(key)) ?? false;
 }
 
 /** The type name of a JSON value, as the error texts write it. */
-export function jsonTypeName(value: unknown, holder?: JsonHolder, key?: string | number): JsonTypeName {
+export function jsonTypeName(
+  value: unknown,
+  holder?: JsonHolder,
+  key?: string | number,
+): JsonTypeName {
   if (value === null || value === undefined) return 'Null';
   if (typeof value === 'string') return 'String';
   if (typeof value === 'boolean') return 'bool';
@@ -88,7 +98,12 @@ export function readValue(holder: JsonHolder, key: string | number): unknown {
   return Object.hasOwn(holder, name) ? (holder as JsonObject)[name] : undefined;
 }
 
-function fail(expected: JsonTypeName, value: unknown, holder: JsonHolder, key: string | number): never {
+function fail(
+  expected: JsonTypeName,
+  value: unknown,
+  holder: JsonHolder,
+  key: string | number,
+): never {
   throw new JsonTypeError(jsonTypeName(value, holder, key), expected);
 }
 
