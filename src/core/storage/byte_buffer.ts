@@ -2,9 +2,9 @@ import { BoxFormatError } from './box_format_error';
 
 const encoder = new TextEncoder();
 
-// Strings up to this many UTF-16 units are first tried as ASCII in a plain loop: for the short
-// texts records are made of, that beats the call into TextEncoder.
-const ASCII_FAST_PATH_MAX = 96;
+// Strings up to this many UTF-16 units are first tried as ASCII in a plain loop: for very short
+// texts that beats the call into TextEncoder, for longer ones it loses.
+const ASCII_FAST_PATH_MAX = 24;
 
 /** A growable byte buffer with little-endian primitives; the low level under frames and values. */
 export class ByteBuffer {
@@ -119,17 +119,11 @@ export class ByteBuffer {
   textWithVarintLength(text: string): void {
     const n = text.length;
     if (n <= ASCII_FAST_PATH_MAX) {
-      this.ensure(n + 2);
-      const start = this.used;
+      this.ensure(n + 1);
       const b = this.bytes;
+      const start = this.used;
+      b[start] = n;
       let p = start + 1;
-      if (n >= 0x80) {
-        b[start] = (n & 0x7f) | 0x80;
-        b[start + 1] = n >>> 7;
-        p++;
-      } else {
-        b[start] = n;
-      }
       let i = 0;
       for (; i < n; i++) {
         const c = text.charCodeAt(i);
@@ -140,23 +134,19 @@ export class ByteBuffer {
         this.used = p;
         return;
       }
-      this.used = start;
     }
-    this.textSlow(text);
-  }
-
-  private textSlow(text: string): void {
-    const maxBytes = text.length * 3;
-    const prefix = varintSize(maxBytes);
-    this.ensure(prefix + maxBytes);
+    // Guess the prefix from the UTF-16 length (right for mostly-ASCII text) and move the bytes
+    // when the UTF-8 length needs a different one. One spare byte leaves room to move right.
+    const guess = varintSize(n);
+    this.ensure(guess + 1 + n * 3);
     const start = this.used;
-    const { written } = encoder.encodeInto(text, this.bytes.subarray(start + prefix));
-    const actualPrefix = varintSize(written);
-    if (actualPrefix < prefix) {
-      this.bytes.copyWithin(start + actualPrefix, start + prefix, start + prefix + written);
+    const { written } = encoder.encodeInto(text, this.bytes.subarray(start + guess));
+    const actual = varintSize(written);
+    if (actual !== guess) {
+      this.bytes.copyWithin(start + actual, start + guess, start + guess + written);
     }
     this.putVarint(written);
-    this.used = start + actualPrefix + written;
+    this.used = start + actual + written;
   }
 
   /** UTF-8 of `text` preceded by its byte length as a uint16; for frame keys. */

@@ -8,11 +8,14 @@ describe('crc32', () => {
     expect(crc32(new Uint8Array(0))).toBe(0);
   });
 
-  it('agrees with zlib on every length and start around the 16-byte blocks', () => {
-    const bytes = new Uint8Array(100).map((_, i) => (i * 151 + 7) & 0xff);
-    for (let start = 0; start < 20; start++) {
-      for (let end = start; end <= bytes.length; end++) {
-        expect(crc32(bytes, start, end)).toBe(zlibCrc32(bytes.subarray(start, end)));
+  it('agrees with zlib for every alignment, start and length around the block sizes', () => {
+    const backing = new Uint8Array(204).map((_, i) => (i * 151 + 7) & 0xff);
+    for (let viewOffset = 0; viewOffset < 4; viewOffset++) {
+      const bytes = backing.subarray(viewOffset, viewOffset + 200);
+      for (let start = 0; start < 8; start++) {
+        for (let end = start; end <= bytes.length; end++) {
+          expect(crc32(bytes, start, end)).toBe(zlibCrc32(bytes.subarray(start, end)));
+        }
       }
     }
   });

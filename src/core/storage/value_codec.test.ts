@@ -64,6 +64,12 @@ describe('box value encoding', () => {
     ['Spanish text', 'Dirección: Av. Perú 123, Magdalena del Mar — ñandú'],
     ['astral text', 'foto 📷 🏠'],
     ['long text', 'x'.repeat(5000) + 'é'.repeat(3000)],
+    ...[24, 25, 127, 128, 200].map((n): [string, unknown] => [
+      `${n} ASCII characters`,
+      'a'.repeat(n),
+    ]),
+    // The length prefix grows from one byte to two while the UTF-16 length would fit in one.
+    ...[63, 64, 100].map((n): [string, unknown] => [`${n} two-byte characters`, 'ñ'.repeat(n)]),
     ['bigint min', -(2n ** 63n)],
     ['bigint max', 2n ** 63n - 1n],
     ['empty list', []],
