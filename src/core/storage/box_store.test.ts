@@ -235,7 +235,7 @@ describe('BoxStore', () => {
       await box.put('b', 'tercero');
       await box.close();
       const bytes = await readFile(join(dir, 'drafts.0.box'));
-      bytes[before + 12] ^= 0xff;
+      bytes.writeUInt8(bytes.readUInt8(before + 12) ^ 0xff, before + 12);
       await writeFile(join(dir, 'drafts.0.box'), bytes);
       expect(contents(await reopen())).toStrictEqual({ a: 'primero', b: 'tercero' });
     });

@@ -32,7 +32,9 @@ const pointAdapter: RecordAdapter<Point> = {
   },
 };
 
-function registry(...adapters: RecordAdapter<never>[]): RecordAdapterRegistry {
+function registry<T extends unknown[]>(
+  ...adapters: { [K in keyof T]: RecordAdapter<T[K]> }
+): RecordAdapterRegistry {
   const r = new RecordAdapterRegistry();
   for (const a of adapters) r.register(a);
   return r;
