@@ -1,0 +1,295 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NodeFileSystem } from '@/core/platform/node_file_system';
+import { SecureStorage } from '@/core/platform/secure_storage';
+import { BoxStore } from '@/core/storage/box_store';
+import { captureLogs } from '@/core/utils/logger';
+import { initAuthDependencies } from '@/core/di/1_auth_injection';
+import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
+import { coreTestRegistry } from '@/test_support/test_app_services';
+import { makeToken } from '@/test_support/test_tokens';
+import { FakeSecureStorage } from '@/test_support/fake_secure_storage';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { GetCurrentSessionUseCase } from '../../domain/usecases/get_current_session_use_case';
+import { SignInUseCase } from '../../domain/usecases/sign_in_use_case';
+import { SignOutUseCase } from '../../domain/usecases/sign_out_use_case';
+import { UserRole } from '../../domain/entities/user_role';
+
+const TOKEN = makeToken(3600);
+const PASSWORD = '  s3creto ';
+
+const server = new JsonTestServer();
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  server.reset();
+});
+
+async function setUp(storage = new FakeSecureStorage(), baseUrl = server.baseUrl) {
+  const services = coreTestRegistry(baseUrl, storage);
+  await initAuthDependencies(services.registry);
+  return { ...services, signIn: services.registry.get(SignInUseCase) };
+}
+
+function answer(body: Record<string, unknown>, status = 200): CannedAnswer {
+  return { status, body: JSON.stringify(body) };
+}
+
+const ok = { userId: 7, username: 'ana@quelmo.pe', token: TOKEN };
+
+describe('sign-in', () => {
+  it.each<[string, CannedAnswer, string, string]>([
+    [
+      '401',
+      answer({ message: 'Bad credentials' }, 401),
+      'UnauthorizedFailure',
+      'Credenciales incorrectas',
+    ],
+    ['403', answer({}, 403), 'ForbiddenFailure', 'Acceso denegado'],
+    ['404', answer({}, 404), 'NotFoundFailure', 'Recurso no encontrado'],
+    [
+      '422 with a message',
+      answer({ message: 'campo requerido' }, 422),
+      'ValidationFailure',
+      'Ocurrió un error inesperado. Intenta nuevamente.',
+    ],
+    [
+      '500',
+      answer({ message: 'boom' }, 500),
+      'ServerFailure',
+      'Ocurrió un error inesperado. Intenta nuevamente.',
+    ],
+    [
+      'a body that is no object',
+      { status: 200, body: '[1, 2]' },
+      'ServerFailure',
+      'Error al procesar la respuesta del servidor. Intenta recargar.',
+    ],
+    [
+      'a null token',
+      answer({ ...ok, token: null, roles: ['VERIFIER'] }),
+      'ServerFailure',
+      'Faltan datos obligatorios del servidor. Recarga e intenta nuevamente.',
+    ],
+    [
+      'no usable role',
+      answer({ ...ok, roles: [], role: '' }),
+      'ValidationFailure',
+      'No se pudo determinar el rol del usuario',
+    ],
+    [
+      'an unknown role',
+      answer({ ...ok, roles: ['SUPERVISOR'] }),
+      'ValidationFailure',
+      'Rol no reconocido. Contacta con soporte.',
+    ],
+    [
+      'only the first of "roles" counts',
+      answer({ ...ok, roles: ['ADMIN', 'VERIFIER'] }),
+      'ForbiddenFailure',
+      'Solo verificadores pueden acceder a esta aplicación',
+    ],
+    [
+      'the old "role" of a company employee',
+      answer({ ...ok, role: 'company_employee' }),
+      'ForbiddenFailure',
+      'Solo verificadores pueden acceder a esta aplicación',
+    ],
+    [
+      'a silent server',
+      { status: 200, hang: true },
+      'NetworkFailure',
+      'Tiempo de conexión agotado',
+    ],
+  ])('%s gives %s', async (_name, canned, kind, message) => {
+    server.on('POST /authentication/sign-in', canned);
+    const { signIn, storage } = await setUp();
+    const result = await signIn.call('ana@quelmo.pe', PASSWORD);
+    expect(result.isLeft).toBe(true);
+    const failure = result.fold(
+      (f) => f,
+      () => null,
+    );
+    expect(failure?.kind).toBe(kind);
+    expect(failure?.message).toBe(message);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('reports no connection when nothing listens', async () => {
+    const { signIn } = await setUp(new FakeSecureStorage(), 'http://127.0.0.1:9/api/v1');
+    const failure = (await signIn.call('ana@quelmo.pe', PASSWORD)).fold(
+      (f) => f,
+      () => null,
+    );
+    expect([failure?.kind, failure?.message]).toEqual([
+      'NetworkFailure',
+      'Sin conexión a internet',
+    ]);
+  });
+
+  it('refuses an empty user name or password without sending anything', async () => {
+    const { signIn } = await setUp();
+    for (const [user, pass] of [
+      ['   ', 'x'],
+      ['ana@quelmo.pe', ''],
+    ] as const) {
+      const failure = (await signIn.call(user, pass)).fold(
+        (f) => f,
+        () => null,
+      );
+      expect([failure?.kind, failure?.message]).toEqual([
+        'ValidationFailure',
+        'Usuario y contraseña son requeridos',
+      ]);
+    }
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('signs a verifier in: trims the user name only, reads 7.0 as 7, takes the old role form, stores four entries', async () => {
+    server.on('POST /authentication/sign-in', {
+      status: 200,
+      body: `{"userId": 7.0, "username": "ana@quelmo.pe", "token": "${TOKEN}", "roles": [], "role": "verifier"}`,
+    });
+    const logs = captureLogs();
+    try {
+      const { signIn, storage } = await setUp();
+      const session = (await signIn.call('  ana@quelmo.pe ', PASSWORD)).fold(
+        () => null,
+        (s) => s,
+      );
+      expect(session?.userId).toBe(7);
+      expect(session?.role).toBe(UserRole.verifier);
+      expect(JSON.parse(server.received[0]!.body)).toEqual({
+        username: 'ana@quelmo.pe',
+        password: PASSWORD,
+      });
+      expect(server.received[0]!.headers.authorization).toBeUndefined();
+      expect(Object.fromEntries(storage.entries)).toEqual({
+        auth_token: TOKEN,
+        user_id: '7',
+        username: 'ana@quelmo.pe',
+        user_role: 'verifier',
+      });
+      expect(String(session)).not.toContain(TOKEN);
+      const logged = logs.lines
+        .map((l) => `${l.message} ${JSON.stringify(l.detail ?? '')}`)
+        .join('\n');
+      expect(logged).not.toContain(TOKEN);
+      expect(logged).not.toContain('s3creto');
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('turns a failing store write into a server failure', async () => {
+    server.on('POST /authentication/sign-in', answer({ ...ok, roles: ['VERIFIER'] }));
+    const { signIn } = await setUp(new FakeSecureStorage().failOn('write', 'username'));
+    const failure = (await signIn.call('ana@quelmo.pe', PASSWORD)).fold(
+      (f) => f,
+      () => null,
+    );
+    expect([failure?.kind, failure?.message]).toEqual([
+      'ServerFailure',
+      'Ocurrió un error inesperado. Intenta nuevamente.',
+    ]);
+  });
+});
+
+describe('stored session', () => {
+  const complete = {
+    auth_token: TOKEN,
+    user_id: '7',
+    username: 'ana@quelmo.pe',
+    user_role: 'verifier',
+  };
+
+  it.each<[string, Record<string, string>, string]>([
+    ['complete', complete, 'session'],
+    ['nothing stored', {}, 'none'],
+    ['a half-written session (no username)', { auth_token: TOKEN, user_id: '7' }, 'none'],
+    ['a user id that is not a number', { ...complete, user_id: 'siete' }, 'CacheFailure'],
+    ['an expired token', { ...complete, auth_token: makeToken(-5) }, 'UnauthorizedFailure'],
+  ])('%s', async (_name, entries, expected) => {
+    const { registry, storage } = await setUp(new FakeSecureStorage(entries));
+    const result = await registry.get(GetCurrentSessionUseCase).call();
+    const outcome = result.fold(
+      (f) => f.kind,
+      (s) => (s === null ? 'none' : 'session'),
+    );
+    expect(outcome).toBe(expected);
+    // Reading never removes anything, not even an expired session.
+    expect(Object.fromEntries(storage.entries)).toEqual(entries);
+  });
+
+  it('reads an unknown stored role as verifier', async () => {
+    const { registry } = await setUp(new FakeSecureStorage({ ...complete, user_role: 'VERIFIER' }));
+    const session = (await registry.get(AuthRepository).getCurrentSession()).fold(
+      () => null,
+      (s) => s,
+    );
+    expect(session?.role).toBe(UserRole.verifier);
+  });
+});
+
+describe('sign-out', () => {
+  const everything = {
+    auth_token: TOKEN,
+    user_id: '7',
+    username: 'ana@quelmo.pe',
+    user_role: 'verifier',
+    profile_cache: '{}',
+    cached_verifier: '{}',
+    verifier_id: '3',
+    session_expired_flag: 'true',
+    show_expired_message: 'true',
+    unrelated_setting: 'kept',
+  };
+
+  it('removes exactly the nine entries of the user and leaves the drafts', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'signout-'));
+    const store = new BoxStore();
+    await store.init(new NodeFileSystem(root), root);
+    const drafts = await store.openBox('verification_drafts');
+    await drafts.put('order_12', { q1: 'respuesta' });
+    try {
+      const storage = new FakeSecureStorage(everything);
+      const { registry } = await setUp(storage);
+      const result = await registry.get(SignOutUseCase).call();
+      expect(result.isRight).toBe(true);
+      expect(Object.fromEntries(storage.entries)).toEqual({ unrelated_setting: 'kept' });
+      await store.close();
+      const reopened = new BoxStore();
+      await reopened.init(new NodeFileSystem(root), root);
+      expect((await reopened.openBox('verification_drafts')).get('order_12')).toEqual({ q1: 'respuesta' });
+      await reopened.close();
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+
+  it('succeeds with nothing stored, and goes on past a cache entry it cannot delete', async () => {
+    const storage = new FakeSecureStorage({ verifier_id: '3' }).failOn('delete', 'profile_cache');
+    const { registry } = await setUp(storage);
+    expect((await registry.get(SignOutUseCase).call()).isRight).toBe(true);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('tries once more after a failure, then reports it', async () => {
+    const storage = new FakeSecureStorage(everything).failOn('delete', 'auth_token', 1);
+    const { registry } = await setUp(storage);
+    const failure = (await registry.get(SignOutUseCase).call()).fold(
+      (f) => f,
+      () => null,
+    );
+    expect([failure?.kind, failure?.message]).toEqual(['ServerFailure', 'Error al cerrar sesión']);
+    // The second pass got through.
+    expect(Object.fromEntries(storage.entries)).toEqual({ unrelated_setting: 'kept' });
+    expect(registry.get(SecureStorage)).toBe(storage);
+  });
+});

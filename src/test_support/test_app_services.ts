@@ -1,0 +1,26 @@
+import { ApiClientConfig } from '@/core/config/api_client_config';
+import { HttpClient } from '@/core/config/http_client';
+import { ServiceRegistry } from '@/core/di/service_registry';
+import { SecureStorage } from '@/core/platform/secure_storage';
+import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
+import { SessionService } from '@/core/service/session_service';
+import { FakeSecureStorage } from './fake_secure_storage';
+
+/** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
+export function coreTestRegistry(baseUrl: string, storage = new FakeSecureStorage()) {
+  const registry = new ServiceRegistry();
+  const notifier = new SessionExpiredNotifier();
+  registry.registerLazySingleton(SecureStorage, () => storage);
+  registry.registerLazySingleton(HttpClient, (r) =>
+    ApiClientConfig.createClient(r.get(SecureStorage), {
+      baseUrl,
+      registry: r,
+      notifier,
+      connectTimeoutMs: 400,
+      receiveTimeoutMs: 400,
+      logging: true,
+    }),
+  );
+  registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
+  return { registry, storage, notifier };
+}
