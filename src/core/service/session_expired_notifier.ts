@@ -1,3 +1,5 @@
+import { logger } from '@/core/utils/logger';
+
 type Listener = () => void;
 
 /**
@@ -17,8 +19,15 @@ export class SessionExpiredNotifier {
     return this.listeners.size > 0;
   }
 
+  /** A listener that throws is logged and skipped: the request that met the expiry goes on. */
   publish(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.error(`Session-expiry listener failed: ${String(error)}`);
+      }
+    }
   }
 }
 

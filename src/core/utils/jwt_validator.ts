@@ -11,7 +11,10 @@ function readExpiry(token: string): Date {
   const exp: unknown = (payload as Record<string, unknown>)['exp'];
   if (typeof exp !== 'number' || !Number.isFinite(exp))
     throw new Error('Invalid token: no numeric "exp"');
-  return new Date(Math.trunc(exp) * 1000);
+  const expiry = new Date(Math.trunc(exp) * 1000);
+  // Out of the date range, the comparison with now would be false either way: a token that never expires.
+  if (Number.isNaN(expiry.getTime())) throw new Error('Invalid token: "exp" out of range');
+  return expiry;
 }
 
 /** Decides from the token alone whether the stored session is still usable. Never throws. */
