@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
+import { FakeSecureStorage } from '@/test_support/fake_secure_storage';
+import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
+import { coreTestRegistry } from '@/test_support/test_app_services';
+import { makeToken } from '@/test_support/test_tokens';
+import { Verifier } from '../../domain/entities/verifier';
+import { GetCachedVerifierIdUseCase } from '../../domain/usecases/get_cached_verifier_id_use_case';
+import { GetCachedVerifierUseCase } from '../../domain/usecases/get_cached_verifier_use_case';
+import { GetVerifierByUserIdUseCase } from '../../domain/usecases/get_verifier_by_user_id_use_case';
+
+const verifierJson = {
+  id: 12,
+  email: 'ana@quelmo.pe',
+  role: 'VERIFIER',
+  status: 'ACTIVE',
+  name: 'Ana',
+  lastName: 'Quispe',
+  phoneNumber: '987654321',
+  agenda: 'Lunes a viernes 8:00-17:00',
+  adminId: 3,
+};
+
+const server = new JsonTestServer();
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  server.reset();
+});
+
+async function setUp(entries: Record<string, string> = { auth_token: makeToken(3600) }) {
+  const services = coreTestRegistry(server.baseUrl, new FakeSecureStorage(entries));
+  await initVerificationsDependencies(services.registry);
+  const r = services.registry;
+  return {
+    ...services,
+    lookup: r.get(GetVerifierByUserIdUseCase),
+    cachedId: r.get(GetCachedVerifierIdUseCase),
+    cached: r.get(GetCachedVerifierUseCase),
+  };
+}
+
+describe('verifier lookup', () => {
+  it('returns the verifier, caches its id and record, and reads both back equal', async () => {
+    server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(verifierJson) });
+    const { lookup, cachedId, cached, storage } = await setUp();
+    const verifier = (await lookup.call(7)).fold(
+      () => null,
+      (v) => v,
+    );
+    expect(verifier).toBeInstanceOf(Verifier);
+    expect(storage.entries.get('verifier_id')).toBe('12');
+    expect(JSON.parse(storage.entries.get('cached_verifier')!)).toEqual(verifierJson);
+    expect(
+      (await cachedId.call()).fold(
+        () => null,
+        (id) => id,
+      ),
+    ).toBe(12);
+    const back = (await cached.call()).fold(
+      () => null,
+      (v) => v,
+    );
+    expect(back?.equals(verifier)).toBe(true);
+  });
+
+  it('caches a verifier without admin id with "adminId" null', async () => {
+    const { adminId: _omitted, ...withoutAdmin } = verifierJson;
+    server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(withoutAdmin) });
+    const { lookup, storage } = await setUp();
+    expect(
+      (await lookup.call(7)).fold(
+        () => undefined,
+        (v) => v.adminId,
+      ),
+    ).toBeNull();
+    expect(JSON.parse(storage.entries.get('cached_verifier')!)).toHaveProperty('adminId', null);
+  });
+
+  it.each<[string, CannedAnswer, string]>([
+    ['404', { status: 404, body: '{}' }, 'Exception: Verificador no encontrado'],
+    ['a 2xx other than 200', { status: 204 }, 'Exception: Error al obtener verificador: 204'],
+    [
+      'a rejected token (the made-up 401)',
+      { status: 401, body: '{}' },
+      'Exception: Error al obtener verificador: 401',
+    ],
+    [
+      '500',
+      { status: 500, body: '{}' },
+      'Exception: Error de red: The request returned an unacceptable status code of 500',
+    ],
+    ['a silent server', { status: 200, hang: true }, 'Exception: Tiempo de conexión agotado'],
+    [
+      '"agenda" null',
+      { status: 200, body: JSON.stringify({ ...verifierJson, agenda: null }) },
+      "type 'Null' is not a subtype of type 'String' in type cast",
+    ],
+    [
+      'an "id" written 12.0',
+      { status: 200, body: JSON.stringify(verifierJson).replace('"id":12', '"id":12.0') },
+      "type 'double' is not a subtype of type 'int' in type cast",
+    ],
+  ])('%s fails with its text and writes nothing', async (_name, canned, text) => {
+    server.on('GET /verifiers/user/7', canned);
+    const { lookup, storage } = await setUp();
+    const failure = (await lookup.call(7)).fold(
+      (f) => f,
+      () => null,
+    );
+    expect(failure).toBe(text);
+    expect(storage.entries.has('verifier_id')).toBe(false);
+    expect(storage.entries.has('cached_verifier')).toBe(false);
+  });
+
+  it('reports no connection when nothing listens', async () => {
+    const services = coreTestRegistry('http://127.0.0.1:9/api/v1');
+    await initVerificationsDependencies(services.registry);
+    const failure = (await services.registry.get(GetVerifierByUserIdUseCase).call(7)).fold(
+      (f) => f,
+      () => null,
+    );
+    expect(failure).toBe('Exception: Sin conexión a internet');
+  });
+
+  it('keeps the new id when only the record write fails', async () => {
+    server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(verifierJson) });
+    const services = coreTestRegistry(
+      server.baseUrl,
+      new FakeSecureStorage().failOn('write', 'cached_verifier'),
+    );
+    await initVerificationsDependencies(services.registry);
+    const result = await services.registry.get(GetVerifierByUserIdUseCase).call(7);
+    expect(result.isLeft).toBe(true);
+    expect(services.storage.entries.get('verifier_id')).toBe('12');
+  });
+});
+
+describe('verifier cache', () => {
+  it.each<[string, Record<string, string>, number | null, boolean]>([
+    ['nothing cached', {}, null, false],
+    [
+      'an id that is no number and malformed JSON',
+      { verifier_id: 'doce', cached_verifier: '{"id":' },
+      null,
+      false,
+    ],
+    [
+      'an empty id and a record without "role"',
+      { verifier_id: '', cached_verifier: JSON.stringify({ ...verifierJson, role: undefined }) },
+      null,
+      false,
+    ],
+    [
+      'a good id and record',
+      { verifier_id: '12', cached_verifier: JSON.stringify(verifierJson) },
+      12,
+      true,
+    ],
+  ])('%s', async (_name, entries, id, hasVerifier) => {
+    const { cachedId, cached } = await setUp(entries);
+    expect(
+      (await cachedId.call()).fold(
+        () => 'failure',
+        (v) => v,
+      ),
+    ).toBe(id);
+    expect(
+      (await cached.call()).fold(
+        () => 'failure',
+        (v) => v !== null,
+      ),
+    ).toBe(hasVerifier);
+  });
+
+  it('gives a failure text only when the store itself fails', async () => {
+    const services = coreTestRegistry(
+      server.baseUrl,
+      new FakeSecureStorage().failOn('read', 'verifier_id'),
+    );
+    await initVerificationsDependencies(services.registry);
+    const result = await services.registry.get(GetCachedVerifierIdUseCase).call();
+    expect(
+      result.fold(
+        (f) => f,
+        () => null,
+      ),
+    ).toBe('Error: secure storage read failed for verifier_id');
+  });
+});
