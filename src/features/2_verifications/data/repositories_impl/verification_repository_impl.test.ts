@@ -164,13 +164,13 @@ describe('verifier cache', () => {
   ])('%s', async (_name, entries, id, hasVerifier) => {
     const { cachedId, cached } = await setUp(entries);
     expect(
-      (await cachedId.call()).fold(
+      (await cachedId.call()).fold<unknown>(
         () => 'failure',
         (v) => v,
       ),
     ).toBe(id);
     expect(
-      (await cached.call()).fold(
+      (await cached.call()).fold<unknown>(
         () => 'failure',
         (v) => v !== null,
       ),
