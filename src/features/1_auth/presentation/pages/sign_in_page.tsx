@@ -1,9 +1,211 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircle, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useRegistry } from '@/core/di/registry_context';
+import type { Failure } from '@/core/errors/failures';
+import { useAppRouter } from '@/core/routing/app_router';
+import { SessionService } from '@/core/service/session_service';
+import { FormValidators } from '@/core/utils/form_validators';
+import { logger } from '@/core/utils/logger';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { MessageUtils } from '@/core/utils/message_utils';
+import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { SessionExpiredBanner } from '@/core/widgets/session/session_expired_banner';
+import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
+import { SignInUseCase } from '../../domain/usecases/sign_in_use_case';
+import { ActionLinkWidget } from '../widgets/action_link_widget';
+import { AppTitleWidget } from '../widgets/app_title_widget';
+import { CustomFormField } from '../widgets/custom_form_field';
+import { PrimaryButton } from '../widgets/primary_button';
+import { SecurityInfoWidget } from '../widgets/security_info_widget';
+import background from '@/assets/images/backgrounds/sign_in_background.jpg';
+import '../widgets/sign_in.css';
+import './sign_in_page.css';
+
+/** How long the red and orange floating messages of this screen stay up. */
+const MESSAGE_DURATION_MS = 4000;
+
+export function signInFailureText(failure: Failure): string {
+  const orDefault = (fallback: string) => (failure.message.length > 0 ? failure.message : fallback);
+  switch (failure.kind) {
+    case 'ForbiddenFailure':
+      return orDefault('Acceso denegado. Solo verificadores');
+    case 'ValidationFailure':
+      return failure.message;
+    case 'UnauthorizedFailure':
+      return orDefault('Usuario o contraseña incorrectos');
+    case 'NetworkFailure':
+      return orDefault('Sin conexión a internet. Verifica tu red');
+    case 'ServerFailure':
+      return orDefault('Error del servidor. Intenta más tarde');
+    default:
+      return 'Error inesperado. Intenta nuevamente';
+  }
+}
 
 export function SignInPage() {
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const [signIn] = useState(() => registry.get(SignInUseCase));
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<{ email: string | null; password: string | null }>(
+    {
+      email: null,
+      password: null,
+    },
+  );
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [showBanner, setShowBanner] = useState(false);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    void registry
+      .get(SessionService)
+      .shouldShowExpiredMessage()
+      .then((show) => {
+        if (show && isMounted()) setShowBanner(true);
+      })
+      .catch((error: unknown) => {
+        logger.warn(`No se pudo leer el aviso de sesión expirada: ${String(error)}`);
+      });
+  }, [registry, isMounted]);
+
+  const dismissBanner = async () => {
+    await registry.get(SessionService).markExpiredMessageShown();
+    if (isMounted()) setShowBanner(false);
+  };
+
+  const fail = (text: string) => {
+    setErrorMessage(text);
+    MessageUtils.showMessage(text, MESSAGE_DURATION_MS);
+  };
+
+  const submit = async () => {
+    setErrorMessage(null);
+    const errors = {
+      email: FormValidators.email(email),
+      password: FormValidators.password(password),
+    };
+    setFieldErrors(errors);
+    if (errors.email !== null || errors.password !== null) return;
+
+    setIsLoading(true);
+    const result = await signIn.call(email.trim(), password);
+    if (!isMounted()) return;
+    setIsLoading(false);
+
+    if (result.isLeft) {
+      fail(signInFailureText(result.value));
+      return;
+    }
+    const session = result.value;
+    if (!session.isValid) {
+      fail('Token recibido inválido. Contacta con soporte.');
+      return;
+    }
+    const lookup = await registry.get(GetVerifierByUserIdUseCase).call(session.userId);
+    if (lookup.isLeft) {
+      if (isMounted()) {
+        MessageUtils.showWarning(
+          'Advertencia: No se pudieron cargar datos del verificador',
+          MESSAGE_DURATION_MS,
+        );
+      }
+    } else {
+      logger.info(`Verificador cargado: ${lookup.value.id}`);
+    }
+    if (!isMounted()) return;
+    setIsLoading(false);
+    router.go('/verifications');
+  };
+
+  const blurOnBackgroundTap = (e: MouseEvent<HTMLElement>) => {
+    const target = e.target as HTMLElement;
+    if (target.closest('input, button, a, label')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
   return (
-    <IonPage>
-      <IonContent />
+    <IonPage className="qr-sign-in">
+      <SimpleAppBar title="" />
+      <IonContent fullscreen scrollY={false} className="qr-sign-in__content">
+        <div
+          className="qr-sign-in__background"
+          style={{ backgroundImage: `url(${background})` }}
+          aria-hidden="true"
+        />
+        <div className="qr-sign-in__safe">
+          {showBanner ? <SessionExpiredBanner onDismiss={() => void dismissBanner()} /> : null}
+          <div className="qr-sign-in__scroll" onClick={blurOnBackgroundTap}>
+            <div className="qr-sign-in__column">
+              <AppTitleWidget />
+              <form
+                className="qr-sign-in__card"
+                noValidate
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  if (!isLoading) void submit();
+                }}
+              >
+                <CustomFormField
+                  name="email"
+                  value={email}
+                  onChange={setEmail}
+                  label="Correo electrónico"
+                  hint="Ingrese su correo electrónico"
+                  icon={mailOutline}
+                  error={fieldErrors.email}
+                  keyboardType="email"
+                  isRequired
+                  autoComplete="username"
+                />
+                <CustomFormField
+                  name="password"
+                  value={password}
+                  onChange={setPassword}
+                  label="Contraseña"
+                  hint="Ingrese su contraseña"
+                  icon={lockClosedOutline}
+                  error={fieldErrors.password}
+                  keyboardType="text"
+                  isPassword
+                  isRequired
+                  autoComplete="current-password"
+                />
+                {errorMessage !== null ? (
+                  <div className="qr-sign-in__error" role="alert">
+                    <IonIcon
+                      icon={alertCircle}
+                      aria-hidden="true"
+                      className="qr-sign-in__error-icon"
+                    />
+                    <span>{errorMessage}</span>
+                  </div>
+                ) : null}
+                <ActionLinkWidget
+                  text="¿Olvidaste tú contraseña?"
+                  alignment="right"
+                  color="#2E3DB4"
+                  onTap={() => {
+                    MessageUtils.showInfo('Esta función está en desarrollo');
+                  }}
+                />
+                <PrimaryButton
+                  label="Acceder al sistema"
+                  onPress={() => void submit()}
+                  backgroundColor="#4A4AFF"
+                  textColor="#FFFFFF"
+                  isLoading={isLoading}
+                />
+              </form>
+              <SecurityInfoWidget />
+            </div>
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,9 +1,206 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, useIonAlert, useIonLoading } from '@ionic/react';
+import {
+  alertCircleOutline,
+  callOutline,
+  ellipse,
+  mailOutline,
+  refreshOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useRegistry } from '@/core/di/registry_context';
+import { ErrorTranslator } from '@/core/errors/error_translator';
+import { asPlainError, errorText } from '@/core/errors/exceptions';
+import { useAppRouter } from '@/core/routing/app_router';
+import { logger } from '@/core/utils/logger';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { MessageUtils } from '@/core/utils/message_utils';
+import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
+import { SignOutUseCase } from '@/features/1_auth/domain/usecases/sign_out_use_case';
+import type { VerifierProfile } from '../../domain/entities/verifier_profile';
+import { GetProfileUseCase } from '../../domain/usecases/get_profile_use_case';
+import { ProfileUtils } from '../utils/profile_utils';
+import { ProfileHeaderWidget } from '../widgets/profile_header_widget';
+import { ProfileInfoSectionWidget } from '../widgets/profile_info_section_widget';
+import { ProfileLogoutButton } from '../widgets/profile_logout_button';
+import '../widgets/profile.css';
+
+const ACTIVE_COLOR = '#4CAF50';
+const INACTIVE_COLOR = '#F44336';
+/** The toolkit's default time for a floating message. */
+const DEFAULT_MESSAGE_MS = 4000;
+
+interface ProfileState {
+  profile: VerifierProfile | null;
+  isLoading: boolean;
+  errorMessage: string | null;
+}
 
 export function VerifierProfilePage() {
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const [presentAlert] = useIonAlert();
+  const [presentLoading, dismissLoading] = useIonLoading();
+  const [state, setState] = useState<ProfileState>({
+    profile: null,
+    isLoading: true,
+    errorMessage: null,
+  });
+  const isMounted = useIsMounted();
+
+  // The state starts as loading; "Reintentar" sets it again before calling this.
+  const loadProfile = useCallback(async () => {
+    try {
+      const sessionResult = await registry.get(GetCurrentSessionUseCase).call();
+      if (sessionResult.isLeft) {
+        const message = sessionResult.value.message;
+        if (isMounted()) {
+          setState((s) => ({
+            ...s,
+            isLoading: false,
+            errorMessage: message || 'Error al obtener sesión',
+          }));
+        }
+        return;
+      }
+      const session = sessionResult.value;
+      // Without a session the router sends the user to sign-in; keep the loading view meanwhile.
+      if (session === null) return;
+      const profileResult = await registry.get(GetProfileUseCase).call(session.userId);
+      if (!isMounted()) return;
+      if (profileResult.isLeft) {
+        const message = profileResult.value.message;
+        setState((s) => ({
+          ...s,
+          isLoading: false,
+          errorMessage: message || 'Error al cargar el perfil',
+        }));
+      } else {
+        setState({ profile: profileResult.value, isLoading: false, errorMessage: null });
+      }
+    } catch (error) {
+      const message = ErrorTranslator.translate(asPlainError(error), 'load');
+      if (isMounted()) setState((s) => ({ ...s, isLoading: false, errorMessage: message }));
+    }
+  }, [registry, isMounted]);
+
+  useEffect(() => {
+    // loadProfile sets state only after awaiting the session: no cascading render at mount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadProfile();
+  }, [loadProfile]);
+
+  const retry = () => {
+    setState((s) => ({ ...s, isLoading: true, errorMessage: null }));
+    void loadProfile();
+  };
+
+  const logout = async () => {
+    const confirmed = await ProfileUtils.showLogoutConfirmationDialog(presentAlert);
+    if (confirmed !== true || !isMounted()) return;
+    await presentLoading({
+      spinner: 'crescent',
+      backdropDismiss: false,
+      cssClass: 'qr-spinner-dialog',
+    });
+    try {
+      const result = await registry.get(SignOutUseCase).call();
+      // The spinner sits above every screen: close it even when this one has gone, or it blocks the app.
+      await dismissLoading();
+      if (!isMounted()) return;
+      if (result.isLeft) {
+        if (isMounted()) {
+          MessageUtils.showMessage(
+            `Error al cerrar sesión: ${result.value.toString()}`,
+            DEFAULT_MESSAGE_MS,
+          );
+        }
+        return;
+      }
+      if (!isMounted()) return;
+      try {
+        router.go('/auth/sign-in');
+      } catch (error) {
+        logger.error(`Error en navegación: ${errorText(error)}`);
+      }
+    } catch (error) {
+      logger.error(`Error en sign out: ${errorText(error)}`);
+      try {
+        await dismissLoading();
+      } catch {
+        // the spinner may already be gone
+      }
+      if (isMounted()) MessageUtils.showMessage(`Error inesperado: ${errorText(error)}`, 3000);
+    }
+  };
+
   return (
     <IonPage>
-      <IonContent />
+      <SimpleAppBar title="Mi Perfil" />
+      <IonContent className="qr-shell-content">
+        <ProfileBody state={state} onRetry={retry} onLogout={() => void logout()} />
+      </IonContent>
     </IonPage>
+  );
+}
+
+function ProfileBody({
+  state,
+  onRetry: retry,
+  onLogout: logout,
+}: {
+  state: ProfileState;
+  onRetry: () => void;
+  onLogout: () => void;
+}) {
+  if (state.isLoading) {
+    return (
+      <div className="qr-profile-state" role="status">
+        <IonSpinner name="crescent" color="primary" />
+        <span>Cargando perfil...</span>
+      </div>
+    );
+  }
+  if (state.errorMessage !== null) {
+    return (
+      <div className="qr-profile-state">
+        <IonIcon icon={alertCircleOutline} className="qr-profile-state__icon" aria-hidden="true" />
+        <p>{state.errorMessage}</p>
+        <button type="button" className="qr-profile-retry" onClick={retry}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          Reintentar
+        </button>
+      </div>
+    );
+  }
+  const profile = state.profile;
+  if (profile === null) {
+    return <div className="qr-profile-state">No se pudo cargar el perfil</div>;
+  }
+  return (
+    <div className="qr-profile-body">
+      <ProfileHeaderWidget profile={profile} />
+      <ProfileInfoSectionWidget
+        title="Información Personal"
+        items={[
+          { icon: mailOutline, label: 'Correo Electrónico', value: profile.email },
+          { icon: callOutline, label: 'Número de Teléfono', value: profile.phoneNumber },
+        ]}
+      />
+      <ProfileInfoSectionWidget
+        title="Información Laboral"
+        items={[
+          { icon: timeOutline, label: 'Horario de Trabajo', value: profile.agenda },
+          {
+            icon: ellipse,
+            label: 'Estado',
+            value: profile.status,
+            color: profile.isActive ? ACTIVE_COLOR : INACTIVE_COLOR,
+          },
+        ]}
+      />
+      <ProfileLogoutButton onPress={logout} />
+    </div>
   );
 }

@@ -1,0 +1,85 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useId, useState, type InputHTMLAttributes } from 'react';
+import './sign_in.css';
+
+export interface CustomFormFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  hint: string;
+  icon: string;
+  /** The text shown under the field after the last validation, or null when it passed. */
+  error: string | null;
+  keyboardType: 'email' | 'text';
+  isPassword?: boolean;
+  isRequired?: boolean;
+  autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
+  name?: string;
+}
+
+/** A labelled text field; a password field hides its text until its eye button is pressed. */
+export function CustomFormField({
+  value,
+  onChange,
+  label,
+  hint,
+  icon,
+  error,
+  keyboardType,
+  isPassword = false,
+  isRequired = false,
+  autoComplete,
+  name,
+}: CustomFormFieldProps) {
+  const id = useId();
+  const [obscured, setObscured] = useState(true);
+  const hidden = isPassword && obscured;
+  const errorId = `${id}-error`;
+  return (
+    <div className="qr-field">
+      <label className="qr-field__label" htmlFor={id}>
+        {label}
+        {isRequired ? <span className="qr-field__required"> *</span> : null}
+      </label>
+      <div className={`qr-field__box${error ? ' qr-field__box--error' : ''}`}>
+        <IonIcon icon={icon} className="qr-field__icon" aria-hidden="true" />
+        <input
+          id={id}
+          name={name}
+          className="qr-field__input"
+          type={hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          inputMode={keyboardType === 'email' ? 'email' : 'text'}
+          placeholder={hint}
+          value={value}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(e) => {
+            onChange(e.target.value);
+          }}
+        />
+        {isPassword ? (
+          <button
+            type="button"
+            className="qr-field__toggle"
+            aria-label={obscured ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            onClick={() => {
+              setObscured((o) => !o);
+            }}
+          >
+            <IonIcon icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+      {error ? (
+        <div id={errorId} className="qr-field__error" role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}

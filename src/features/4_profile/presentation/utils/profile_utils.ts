@@ -1,0 +1,24 @@
+import type { useIonAlert } from '@ionic/react';
+
+type PresentAlert = ReturnType<typeof useIonAlert>[0];
+
+export const ProfileUtils = {
+  /** Asks before signing out: true to go on, false for "Cancelar", null when dismissed outside. */
+  showLogoutConfirmationDialog(presentAlert: PresentAlert): Promise<boolean | null> {
+    return new Promise((resolve) => {
+      void presentAlert({
+        header: 'Cerrar Sesión',
+        message: '¿Está seguro que desea cerrar sesión?',
+        backdropDismiss: true,
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Cerrar Sesión', role: 'confirm', cssClass: 'qr-alert-danger-button' },
+        ],
+        onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+          const role = event.detail.role;
+          resolve(role === 'confirm' ? true : role === 'cancel' ? false : null);
+        },
+      });
+    });
+  },
+};
