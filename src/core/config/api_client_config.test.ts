@@ -118,9 +118,11 @@ async function closedPort(): Promise<number> {
 class TestStorage extends SecureStorage {
   readonly map = new Map<string, string>();
   failWrites = false;
+  failReads = false;
   reads = 0;
   read(key: string): Promise<string | null> {
     this.reads++;
+    if (this.failReads) return Promise.reject(new Error('store locked'));
     return Promise.resolve(this.map.get(key) ?? null);
   }
   write(key: string, value: string): Promise<void> {
@@ -345,6 +347,15 @@ describe('answers and error kinds', () => {
     }, 50);
     const error = await failure(client.get('/silent', { signal: controller.signal }));
     expect(error.kind).toBe('cancel');
+  });
+
+  it('fails a request whose token cannot be read as unknown, without sending it', async () => {
+    storage.failReads = true;
+    const error = await failure(client.get('/mobile/orders/verifier/5'));
+    expect(error.kind).toBe('unknown');
+    expect(error.message).toBe('store locked');
+    expect(error.request).toMatchObject({ method: 'GET', path: '/mobile/orders/verifier/5' });
+    expect(recorded).toHaveLength(0);
   });
 
   it('uses the absolute past-orders URL as it is', async () => {

@@ -54,14 +54,12 @@ export interface ApiClientOptions {
 
 /** Per-request bookkeeping, carried on the axios config from `request()` to the adapter and back. */
 class RequestState {
-  readonly path: string;
   readonly timers: RequestTimers;
   readonly settings: TimeoutSettings;
   /** Uploads need the adapter that reports send progress (XHR in the WebView, http in Node). */
   readonly upload: boolean;
 
-  constructor(path: string, timers: RequestTimers, settings: TimeoutSettings, upload: boolean) {
-    this.path = path;
+  constructor(timers: RequestTimers, settings: TimeoutSettings, upload: boolean) {
     this.timers = timers;
     this.settings = settings;
     this.upload = upload;
@@ -155,15 +153,10 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   });
 }
 
-function requestInfo(
-  config: InternalAxiosRequestConfig | undefined,
-  fallbackPath: string,
-): HttpRequestInfo {
-  if (config === undefined)
-    return { method: '', path: fallbackPath, url: fallbackPath, headers: {} };
+function requestInfo(config: InternalAxiosRequestConfig): HttpRequestInfo {
   return {
     method: (config.method ?? 'get').toUpperCase(),
-    path: config.url ?? fallbackPath,
+    path: config.url ?? '',
     url: fullUrl(config),
     headers: plainHeaders(config.headers),
   };
@@ -259,11 +252,12 @@ const passStraight = new WeakSet<ApiClientError>();
 /** The axios config of each error, to answer its request with a made-up response. */
 const errorConfigs = new WeakMap<ApiClientError, InternalAxiosRequestConfig>();
 
-function toClientError(error: unknown, fallbackPath: string): ApiClientError {
+/** `fallback` describes the request when the error carries no config (it failed before dispatch). */
+function toClientError(error: unknown, fallback: HttpRequestInfo): ApiClientError {
   if (error instanceof ApiClientError) return error;
   const config = isAxiosError(error) ? error.config : undefined;
   const state = config?.requestState;
-  const request = requestInfo(config, state?.path ?? fallbackPath);
+  const request = config !== undefined ? requestInfo(config) : fallback;
   const fired = state?.timers.firedKind ?? null;
   const { kind, message } =
     fired !== null
@@ -365,7 +359,7 @@ class AxiosHttpClient extends HttpClient {
     const timers = new RequestTimers(settings, (kind) => {
       controller.abort(new Error(kind));
     });
-    const state = new RequestState(request.path, timers, settings, upload);
+    const state = new RequestState(timers, settings, upload);
     const onCallerAbort = () => {
       controller.abort(new Error('cancel'));
     };
@@ -399,9 +393,14 @@ class AxiosHttpClient extends HttpClient {
           onReceiveProgress?.(event.loaded, event.total ?? -1);
         },
       });
-      return toHttpResponse(response, requestInfo(response.config, request.path));
+      return toHttpResponse(response, requestInfo(response.config));
     } catch (error) {
-      throw toClientError(error, request.path);
+      throw toClientError(error, {
+        method: request.method,
+        path: request.path,
+        url: this.instance.getUri({ url: request.path }),
+        headers: {},
+      });
     } finally {
       timers.finish();
       request.signal?.removeEventListener('abort', onCallerAbort);
@@ -429,7 +428,7 @@ class SessionStep {
     if (!JwtValidator.isTokenValid(token)) {
       await this._handleSessionExpired();
       // Never sent: the caller gets a 401 failure made up here, which skips the error part below.
-      const request = requestInfo(config, path);
+      const request = requestInfo(config);
       const error = new ApiClientError({
         kind: 'badResponse',
         message: 'Token expirado',
@@ -503,9 +502,11 @@ function timeoutsOf(
   };
 }
 
+/** Transport errors become ours before the later steps see them; others are converted by `request()`. */
 function convertErrors(instance: AxiosInstance): void {
   instance.interceptors.response.use(undefined, (error: unknown) => {
-    throw toClientError(error, '');
+    if (!isAxiosError(error) || error.config === undefined) throw error;
+    throw toClientError(error, requestInfo(error.config));
   });
 }
 
