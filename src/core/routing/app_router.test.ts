@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SHOW_EXPIRED_MESSAGE } from '@/core/service/session_service';
+import { captureLogs } from '@/core/utils/logger';
+import { AppRouter, type NavigationAction, type NavigationDriver } from './app_router';
+import { aSession, routerRegistry, tokenExpiringIn } from './router_test_fixtures';
+
+/** A history that commits each move a moment later, as a rendering view would. */
+class FakeHistory implements NavigationDriver {
+  readonly router: AppRouter;
+  entries: { path: string; state: unknown }[] = [];
+  readonly moves: string[] = [];
+
+  constructor(router: AppRouter) {
+    this.router = router;
+  }
+  push(path: string, entryId: string): void {
+    this.moves.push(`push ${path}`);
+    this.entries.push({ path, state: { entryId } });
+    this.commit('PUSH');
+  }
+  replaceStack(path: string): void {
+    this.moves.push(`go ${path}`);
+    this.entries = [{ path, state: null }];
+    this.commit('REPLACE');
+  }
+  back(): boolean {
+    this.moves.push('back');
+    this.entries.pop();
+    this.commit('POP');
+    return true;
+  }
+  /** The browser's own back button: not asked for by the router. */
+  browserBack(): void {
+    this.entries.pop();
+    this.commit('POP');
+  }
+  get top() {
+    return this.entries.at(-1)!;
+  }
+  private commit(action: NavigationAction): void {
+    const { path, state } = this.top;
+    setTimeout(() => {
+      this.router.locationCommitted(path, action, state);
+    }, 1);
+  }
+}
+
+async function started(path: string, token: string | null = tokenExpiringIn(3600)) {
+  const services = routerRegistry(token === null ? null : aSession(token));
+  const router = new AppRouter(services.registry);
+  const history = new FakeHistory(router);
+  router.attach(history);
+  history.entries = [{ path: await router.start(path), state: null }];
+  router.locationCommitted(history.top.path, 'POP', null);
+  return { ...services, router, history };
+}
+
+describe('AppRouter navigation', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  it('runs navigations one after another in the order asked, each after its redirect', async () => {
+    const { router, history } = await started('/verifications');
+    router.go('/reports');
+    void router.pushNamed('reports_detail', { id: 3 }, { id: 3 });
+    router.go('/profile');
+    await router.whenIdle();
+    expect(history.moves).toEqual(['go /reports', 'push /reports/detail/3', 'go /profile']);
+    expect(router.location).toBe('/profile');
+  });
+
+  it('turns a push the redirect refuses into a go to sign-in, keeping no extra', async () => {
+    const { router, history, repository, storage } = await started('/verifications');
+    repository.session = aSession(tokenExpiringIn(-5));
+    const closed = router.pushNamed('verifications_detail', { id: 5 }, { id: 5 });
+    await expect(closed).resolves.toBeUndefined();
+    expect(history.moves).toEqual(['go /auth/sign-in']);
+    expect(router.canPop()).toBe(false);
+    expect(storage.entries.get(SHOW_EXPIRED_MESSAGE)).toBe('true');
+  });
+
+  it('keeps the extra only while its entry is on the stack', async () => {
+    const { router, history } = await started('/verifications');
+    const order = { id: 5 };
+    void router.pushNamed('verifications_detail', { id: 5 }, order);
+    await router.whenIdle();
+    const state = history.top.state;
+    expect(router.extraFor(state)).toBe(order);
+    // Only an id is written to the history entry.
+    expect(JSON.stringify(state)).not.toContain('"id":5');
+
+    router.pop();
+    await router.whenIdle();
+    expect(router.extraFor(state)).toBeUndefined();
+  });
+
+  it('does nothing on pop with a single page', async () => {
+    const { router, history } = await started('/reports');
+    router.pop();
+    await router.whenIdle();
+    expect(history.moves).toEqual([]);
+    expect(router.location).toBe('/reports');
+  });
+
+  it('rejects a push whose path parameter is missing, and goes on with the next navigation', async () => {
+    const { router, history } = await started('/verifications');
+    await expect(router.pushNamed('verification_form', {}, { id: 1 })).rejects.toThrow(
+      'Missing parameter "id"',
+    );
+    router.go('/profile');
+    await router.whenIdle();
+    expect(history.moves).toEqual(['go /profile']);
+  });
+
+  it('follows the browser back button, and applies the redirect to where it lands', async () => {
+    const { router, history, repository } = await started('/verifications');
+    const closed = router.pushNamed('verifications_detail', { id: 5 }, { id: 5 });
+    await router.whenIdle();
+
+    repository.session = null;
+    history.browserBack();
+    await expect(closed).resolves.toBeUndefined();
+    // The page that came back is covered until the redirect has decided.
+    expect(router.getSnapshot().checking).toBe(true);
+    await router.whenIdle();
+    expect(router.getSnapshot().checking).toBe(false);
+    expect(history.moves.at(-1)).toBe('go /auth/sign-in');
+    expect(router.location).toBe('/auth/sign-in');
+  });
+
+  it('starts where the redirect leads, and only once', async () => {
+    const { router } = await started('/reports', null);
+    await expect(router.start('/profile')).resolves.toBe('/auth/sign-in');
+    expect(router.location).toBe('/auth/sign-in');
+  });
+});

@@ -1,0 +1,93 @@
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/theme.css';
+import { useState, type ReactNode } from 'react';
+import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
+import type { AppScreens } from './app_screens';
+import type { RoutedEntity, VerificationDetailArgs } from './route_extras';
+
+// As the app starts: Material look, so screens are drawn as on the phone.
+setupIonicReact({ mode: 'md' });
+
+function StubPage({
+  title,
+  back = false,
+  children,
+}: {
+  title: string;
+  back?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <IonPage>
+      <IonContent>
+        {back && <BackArrowButton />}
+        <h1>{title}</h1>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Keeps typed text in state, to show whether the page was kept or rebuilt. */
+function Notes() {
+  const [text, setText] = useState('');
+  return (
+    <input
+      aria-label="Notas"
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+      }}
+    />
+  );
+}
+
+/** Plain screens that name themselves and what they were given. */
+export const STUB_SCREENS: AppScreens = {
+  sign_in: () => <StubPage title="Pantalla de acceso" />,
+  verifications: () => (
+    <StubPage title="Lista de verificaciones">
+      <Notes />
+    </StubPage>
+  ),
+  verifications_detail: ({ order, isPastOrder }: VerificationDetailArgs) => (
+    <StubPage title={`Detalle de la orden ${order.id}`} back>
+      <p>{isPastOrder ? 'Orden pasada' : 'Orden actual'}</p>
+    </StubPage>
+  ),
+  verification_form: ({ order }: { order: RoutedEntity }) => (
+    <StubPage title={`Formulario de la orden ${order.id}`} back />
+  ),
+  reports: () => <StubPage title="Lista de reportes" />,
+  reports_detail: ({ report }: { report: RoutedEntity }) => (
+    <StubPage title={`Detalle del reporte ${report.id}`} back />
+  ),
+  profile: () => <StubPage title="Perfil del verificador" />,
+};
+
+/**
+ * Presses the Android back button the way Ionic relays it: every listener registers a
+ * handler with a priority and the highest one runs.
+ */
+export function pressHardwareBack(): void {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register(priority: number, handler: (next: () => void) => void) {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  const run = () => {
+    handlers.sort((a, b) => b.priority - a.priority);
+    const top = handlers.shift();
+    top?.handler(run);
+  };
+  run();
+}

@@ -1,0 +1,198 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { ErrorPage } from '@/core/widgets/error_page';
+import { APP_SCREENS, type AppScreens } from './app_screens';
+import type { AppRouter, NavigationDriver } from './app_router';
+import { registerBackButtonHandler, ROUTER_BACK_PRIORITY } from './back_button';
+import {
+  isOrderSummaryExtra,
+  isReportEntityExtra,
+  readVerificationDetailExtra,
+} from './route_extras';
+import { matchLocation, notFoundDescription, ROUTES, type ShellRouteName } from './route_table';
+import { NavigationShell } from './shell_navigation';
+import { useAppRouter } from './app_router';
+import './router_view.css';
+
+const ScreensContext = createContext<AppScreens>(APP_SCREENS);
+
+function useRouterSnapshot(router: AppRouter) {
+  return useSyncExternalStore(router.subscribe, router.getSnapshot);
+}
+
+/** Binds the router to the history and reports every committed location to it. */
+function NavigationBridge({ router }: { readonly router: AppRouter }) {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  const action = useNavigationType();
+  const latest = useRef({ navigate, ionRouter });
+
+  useEffect(() => {
+    latest.current = { navigate, ionRouter };
+  });
+
+  useEffect(() => {
+    const driver: NavigationDriver = {
+      push: (path, entryId) => {
+        // Only the entry's id goes into the history state; the extra itself stays in memory.
+        latest.current.navigate(path, { state: { entryId } });
+      },
+      replaceStack: (path) => {
+        latest.current.ionRouter.navigateRoot(path);
+      },
+      back: () => {
+        if (!latest.current.ionRouter.canGoBack()) return false;
+        latest.current.ionRouter.goBack();
+        return true;
+      },
+    };
+    router.attach(driver);
+    return () => {
+      router.detach(driver);
+    };
+  }, [router]);
+
+  useEffect(() => {
+    router.locationCommitted(location.pathname, action, location.state);
+  }, [router, location, action]);
+
+  useEffect(
+    () =>
+      registerBackButtonHandler(ROUTER_BACK_PRIORITY, () => {
+        router.handleBackButton();
+      }),
+    [router],
+  );
+
+  return null;
+}
+
+/** A tab, detail or form screen, given the extra of the history entry it was opened with. */
+function RoutedScreen({ name }: { readonly name: ShellRouteName }) {
+  const router = useAppRouter();
+  const screens = useContext(ScreensContext);
+  const location = useLocation();
+  // Every page of the stack sees the newest location; this page keeps the entry it was opened with.
+  const [extra] = useState(() => router.extraFor(location.state));
+
+  switch (name) {
+    case 'verifications':
+      return <screens.verifications />;
+    case 'verifications_detail': {
+      const args = readVerificationDetailExtra(extra);
+      return args ? (
+        <screens.verifications_detail {...args} />
+      ) : (
+        <ErrorPage message="Orden no encontrada" />
+      );
+    }
+    case 'verification_form':
+      return isOrderSummaryExtra(extra) ? (
+        <screens.verification_form order={extra} />
+      ) : (
+        <ErrorPage message="Orden no encontrada" />
+      );
+    case 'reports':
+      return <screens.reports />;
+    case 'reports_detail':
+      return isReportEntityExtra(extra) ? (
+        <screens.reports_detail report={extra} />
+      ) : (
+        <ErrorPage message="Reporte no encontrado" />
+      );
+    case 'profile':
+      return <screens.profile />;
+  }
+}
+
+const SHELL_OUTLET = (
+  <IonRouterOutlet>
+    <Route path={ROUTES.verifications} element={<RoutedScreen name="verifications" />} />
+    <Route
+      path={ROUTES.verifications_detail}
+      element={<RoutedScreen name="verifications_detail" />}
+    />
+    <Route path={ROUTES.verification_form} element={<RoutedScreen name="verification_form" />} />
+    <Route path={ROUTES.reports} element={<RoutedScreen name="reports" />} />
+    <Route path={ROUTES.reports_detail} element={<RoutedScreen name="reports_detail" />} />
+    <Route path={ROUTES.profile} element={<RoutedScreen name="profile" />} />
+  </IonRouterOutlet>
+);
+
+/** Sign-in on its own, the tab locations inside the shell, anything else the error page. */
+function RootSwitch({ router }: { readonly router: AppRouter }) {
+  const { pathname } = useLocation();
+  const screens = useContext(ScreensContext);
+  const { failure } = useRouterSnapshot(router);
+  if (failure !== null && failure.path === pathname) return <ErrorPage message={failure.message} />;
+  const match = matchLocation(pathname);
+  switch (match.kind) {
+    case 'sign_in':
+      return <screens.sign_in />;
+    case 'shell':
+      return <NavigationShell>{SHELL_OUTLET}</NavigationShell>;
+    case 'redirect':
+      return <div className="qr-router-blank" />;
+    case 'not_found':
+      return <ErrorPage message={notFoundDescription(pathname)} />;
+  }
+}
+
+export interface RouterViewProps {
+  readonly router: AppRouter;
+  /** Start in memory at this location instead of the browser's address (tests). */
+  readonly initialPath?: string;
+  readonly screens?: Partial<AppScreens>;
+}
+
+/**
+ * The router's screens. Nothing is drawn until the start location has been through
+ * the redirect; a location arriving from outside the router is covered until it has.
+ */
+export function RouterView({ router, initialPath, screens }: RouterViewProps) {
+  const snapshot = useRouterSnapshot(router);
+  const [requested] = useState(() => initialPath ?? window.location.pathname);
+  const [startPath, setStartPath] = useState<string | null>(null);
+  const [allScreens] = useState(() => ({ ...APP_SCREENS, ...screens }));
+
+  useEffect(() => {
+    let live = true;
+    void router.start(requested).then((path) => {
+      if (!live) return;
+      // The browser history must already hold the redirected start when the router reads it.
+      if (initialPath === undefined && path !== window.location.pathname) {
+        window.history.replaceState(null, '', path);
+      }
+      setStartPath(path);
+    });
+    return () => {
+      live = false;
+    };
+  }, [router, requested, initialPath]);
+
+  if (startPath === null) return <div className="qr-router-blank" />;
+
+  const content: ReactNode = (
+    <ScreensContext.Provider value={allScreens}>
+      <NavigationBridge router={router} />
+      <RootSwitch router={router} />
+      {snapshot.checking && <div className="qr-router-blank qr-router-blank--over" />}
+    </ScreensContext.Provider>
+  );
+  return initialPath === undefined ? (
+    <IonReactRouter>{content}</IonReactRouter>
+  ) : (
+    <IonReactMemoryRouter initialEntries={[startPath]}>{content}</IonReactMemoryRouter>
+  );
+}

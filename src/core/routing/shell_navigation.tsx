@@ -1,0 +1,68 @@
+import { IonIcon } from '@ionic/react';
+import { barChart, clipboard, person } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { tabIndexFor, TAB_PATHS } from './route_table';
+import { TapGuard } from './tap_guard';
+import { useAppRouter } from './app_router';
+import './shell_navigation.css';
+
+const ITEMS = [
+  { icon: clipboard, label: 'Verificaciones' },
+  { icon: barChart, label: 'Reportes' },
+  { icon: person, label: 'Perfil' },
+] as const;
+
+export interface QuelmoBottomNavigationProps {
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+  /** The clock of the double-tap guard; tests hand in their own. */
+  readonly now?: () => number;
+}
+
+/** The white bar of the three tabs; a second quick tap on the same item is swallowed. */
+export function QuelmoBottomNavigation({ currentIndex, onTap, now }: QuelmoBottomNavigationProps) {
+  const [guard] = useState(() => new TapGuard(now));
+  return (
+    <nav className="qr-bottom-nav" aria-label="Navegación principal">
+      <div className="qr-bottom-nav__items" role="tablist">
+        {ITEMS.map((item, index) => {
+          const active = index === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              className={`qr-bottom-nav__item${active ? ' qr-bottom-nav__item--active' : ''}`}
+              onClick={() => {
+                if (guard.accept(index)) onTap(index);
+              }}
+            >
+              <IonIcon icon={item.icon} aria-hidden="true" />
+              <span>{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
+
+/** The page around the tab screens: the child's screen above the bottom bar, on the shell background. */
+export function NavigationShell({ children }: { readonly children: ReactNode }) {
+  const { pathname } = useLocation();
+  const router = useAppRouter();
+  return (
+    <div className="qr-shell">
+      <div className="qr-shell__body">{children}</div>
+      <QuelmoBottomNavigation
+        currentIndex={tabIndexFor(pathname)}
+        onTap={(index) => {
+          const path = TAB_PATHS[index];
+          if (path !== undefined) router.go(path);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { floatingMessages, MessageUtils } from '@/core/utils/message_utils';
+import { FloatingMessageHost } from './floating_message_host';
+import '@/core/routing/router_test_screens';
+
+describe('FloatingMessageHost', () => {
+  afterEach(() => {
+    floatingMessages.clear();
+  });
+
+  it('shows one message at a time, the next when the first has gone', async () => {
+    await render(<FloatingMessageHost />);
+    MessageUtils.showMessage('No se pudo guardar', 400);
+    MessageUtils.showInfo('Esta función está en desarrollo', 400);
+    const first = page.getByText('No se pudo guardar');
+    const second = page.getByText('Esta función está en desarrollo');
+
+    await expect.element(first).toBeVisible();
+    await expect.element(second).not.toBeInTheDocument();
+    await expect.element(second).toBeVisible();
+    await expect.element(first).not.toBeInTheDocument();
+    await expect.element(second).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['showMessage', 'rgb(229, 57, 53)'],
+    ['showWarning', 'rgb(251, 140, 0)'],
+    ['showInfo', 'rgb(30, 136, 229)'],
+  ] as const)('%s draws on its colour', async (operation, colour) => {
+    await render(<FloatingMessageHost />);
+    MessageUtils[operation]('Aviso');
+    await expect.element(page.getByText('Aviso')).toBeVisible();
+    const bar = page.getByText('Aviso').element().parentElement!;
+    expect(getComputedStyle(bar).backgroundColor).toBe(colour);
+  });
+});

@@ -1,0 +1,41 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { useAppRouter } from '@/core/routing/app_router';
+import './error_page.css';
+
+/** Shown for a location that does not exist and for a detail location opened without its data. */
+export function ErrorPage({ message }: { readonly message: string }) {
+  const router = useAppRouter();
+  return (
+    <IonPage className="qr-error-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle className="qr-error-page__title">Error</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="qr-error-page__body">
+          <IonIcon icon={alertCircleOutline} className="qr-error-page__icon" aria-hidden="true" />
+          <h1 className="qr-error-page__heading">Oops! Algo salió mal</h1>
+          <p className="qr-error-page__message">{message}</p>
+          <IonButton
+            className="qr-error-page__button"
+            onClick={() => {
+              router.goToVerifications();
+            }}
+          >
+            Volver al inicio
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
