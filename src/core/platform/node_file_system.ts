@@ -73,8 +73,9 @@ export class NodeFileSystem extends FileSystem {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
-  readBlob(path: string): Promise<Blob> {
-    // A Blob backed by the file itself: nothing is read until it is consumed.
+  async readBlob(path: string): Promise<Blob> {
+    // A Blob backed by the file itself: nothing is read until it is consumed. It throws
+    // synchronously for a missing file, which `async` turns into a rejection.
     return openAsBlob(path);
   }
 

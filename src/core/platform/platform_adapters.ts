@@ -1,21 +1,16 @@
-import { SecureStorage } from './secure_storage';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorFileSystem } from './capacitor_file_system';
+import type { FileSystem } from './file_system';
+import { NativeSecureStorage } from './native_secure_storage';
+import type { SecureStorage } from './secure_storage';
+import { WebSecureStorage } from './web_secure_storage';
 
-// Temporary in-memory adapter until the encrypted adapters land.
-class MemorySecureStorage extends SecureStorage {
-  private readonly map = new Map<string, string>();
-  read(key: string): Promise<string | null> {
-    return Promise.resolve(this.map.get(key) ?? null);
-  }
-  write(key: string, value: string): Promise<void> {
-    this.map.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string): Promise<void> {
-    this.map.delete(key);
-    return Promise.resolve();
-  }
+/** The secure store of the platform the app runs on: the Android Keystore, or WebCrypto. */
+export function createSecureStorage(): SecureStorage {
+  return Capacitor.isNativePlatform() ? new NativeSecureStorage() : new WebSecureStorage();
 }
 
-export function createSecureStorage(): SecureStorage {
-  return new MemorySecureStorage();
+/** The files of the platform the app runs on: Android's app directories, or IndexedDB. */
+export function createFileSystem(): FileSystem {
+  return new CapacitorFileSystem({ native: Capacitor.isNativePlatform() });
 }

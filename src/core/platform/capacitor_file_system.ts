@@ -1,0 +1,226 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { FileSystem } from './file_system';
+
+interface Location {
+  readonly path: string;
+  readonly directory?: Directory;
+}
+
+interface Root {
+  readonly uri: string;
+  readonly directory: Directory;
+}
+
+// Mutations of one file in the browser build are read-modify-write sequences over IndexedDB;
+// they are chained per path so that two appends cannot interleave. Shared by every instance.
+const browserFileQueues = new Map<string, Promise<unknown>>();
+
+/**
+ * The files port on `@capacitor/filesystem`. Documents are `Directory.Data` (app-private),
+ * temporary files `Directory.Cache`; every path handed in or out is absolute.
+ *
+ * On Android paths are `file://` URIs given to the plugin as they are, and files are read
+ * through the WebView's local server (`Capacitor.convertFileSrc`), never as base64. In the
+ * browser the plugin keeps files in IndexedDB; its recursive directory creation and copying only
+ * work relative to a `Directory`, so paths are translated to that form, and file contents are
+ * stored as Blobs (its own append would store base64 text and report its length as the size).
+ */
+export class CapacitorFileSystem extends FileSystem {
+  private readonly native: boolean;
+  private roots: Promise<Root[]> | undefined;
+
+  constructor(options: { native: boolean }) {
+    super();
+    this.native = options.native;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return (await this.rootList())[0]?.uri ?? '';
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return (await this.rootList())[1]?.uri ?? '';
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const location = await this.locate(path);
+    if (location.directory && location.path === '') return true;
+    try {
+      await Filesystem.stat(location);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async length(path: string): Promise<number> {
+    const location = await this.locate(path);
+    const info = await Filesystem.stat(location);
+    if (info.type !== 'file') throw new Error(`Not a file: ${path}`);
+    if (this.native) return info.size;
+    return (await this.browserBlob(location)).size;
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const source = await this.locate(from);
+    const target = await this.locate(to);
+    await this.mutate(target, () =>
+      Filesystem.copy({
+        from: source.path,
+        directory: source.directory,
+        to: target.path,
+        toDirectory: target.directory,
+      }),
+    );
+  }
+
+  async delete(path: string): Promise<void> {
+    const location = await this.locate(path);
+    await this.mutate(location, async () => {
+      try {
+        await Filesystem.deleteFile(location);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    });
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const location = await this.locate(path);
+    if (location.directory && location.path === '') return;
+    if (await this.isDirectory(location)) return;
+    try {
+      await Filesystem.mkdir({ ...location, recursive: true });
+    } catch (error) {
+      // Created meanwhile by someone else: that is what was asked for.
+      if (await this.isDirectory(location)) return;
+      throw error;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    if (this.native) return new Uint8Array(await (await this.fetchNative(path)).arrayBuffer());
+    const blob = await this.browserBlob(await this.locate(path));
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    if (this.native) return (await this.fetchNative(path)).blob();
+    return this.browserBlob(await this.locate(path));
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const location = await this.locate(path);
+    await this.mutate(location, async () => {
+      await Filesystem.writeFile({
+        ...location,
+        data: this.native ? bytesToBase64(data) : new Blob([copyOf(data)]),
+      });
+    });
+  }
+
+  async appendBytes(path: string, data: Uint8Array): Promise<void> {
+    const location = await this.locate(path);
+    await this.mutate(location, async () => {
+      if (this.native) {
+        const base64 = bytesToBase64(data);
+        try {
+          await Filesystem.appendFile({ ...location, data: base64 });
+        } catch (error) {
+          if (!isNotFound(error)) throw error;
+          await Filesystem.writeFile({ ...location, data: base64 });
+        }
+        return;
+      }
+      let existing: Blob | undefined;
+      try {
+        existing = await this.browserBlob(location);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      const parts: BlobPart[] = existing ? [existing, copyOf(data)] : [copyOf(data)];
+      await Filesystem.writeFile({ ...location, data: new Blob(parts) });
+    });
+  }
+
+  async list(directory: string): Promise<string[]> {
+    const { files } = await Filesystem.readdir(await this.locate(directory));
+    return files.map((file) => file.name);
+  }
+
+  private rootList(): Promise<Root[]> {
+    this.roots ??= Promise.all(
+      [Directory.Data, Directory.Cache].map(async (directory) => {
+        const { uri } = await Filesystem.getUri({ directory, path: '' });
+        return { uri: uri.replace(/\/+$/, ''), directory };
+      }),
+    );
+    return this.roots;
+  }
+
+  private async locate(path: string): Promise<Location> {
+    if (this.native) return { path };
+    for (const root of await this.rootList()) {
+      if (path === root.uri) return { path: '', directory: root.directory };
+      if (path.startsWith(`${root.uri}/`)) {
+        return { path: path.slice(root.uri.length + 1), directory: root.directory };
+      }
+    }
+    return { path };
+  }
+
+  private async isDirectory(location: Location): Promise<boolean> {
+    try {
+      return (await Filesystem.stat(location)).type === 'directory';
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  private async fetchNative(path: string): Promise<Response> {
+    const response = await fetch(Capacitor.convertFileSrc(path));
+    if (!response.ok) {
+      throw new Error(`Cannot read ${path}: the WebView answered ${response.status}`);
+    }
+    return response;
+  }
+
+  private async browserBlob(location: Location): Promise<Blob> {
+    const { data } = await Filesystem.readFile(location);
+    if (data instanceof Blob) return data;
+    return new Blob([copyOf(base64ToBytes(data))]);
+  }
+
+  private mutate<T>(location: Location, operation: () => Promise<T>): Promise<T> {
+    if (this.native) return operation();
+    const key = `${location.directory ?? ''}:${location.path}`;
+    const previous = browserFileQueues.get(key) ?? Promise.resolve();
+    const run = previous.then(operation);
+    const tail = run.catch(() => undefined);
+    browserFileQueues.set(key, tail);
+    void tail.then(() => {
+      if (browserFileQueues.get(key) === tail) browserFileQueues.delete(key);
+    });
+    return run;
+  }
+}
+
+// Blob parts must be backed by a plain ArrayBuffer; a copy also detaches the file from the
+// caller's buffer, which it may reuse.
+function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const copy = new Uint8Array(bytes.length);
+  copy.set(bytes);
+  return copy;
+}
+
+// The Android plugin reports a missing file with code OS-PLUG-FILE-0008; the browser
+// implementation throws plain errors saying the file, entry or folder "does not exist".
+function isNotFound(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  if ('code' in error && error.code === 'OS-PLUG-FILE-0008') return true;
+  return error instanceof Error && /does not exist/i.test(error.message);
+}
