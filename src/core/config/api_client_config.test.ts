@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClientError } from '@/core/errors/api_client_error';
-import { SecureStorage } from '@/core/platform/secure_storage';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import {
   SESSION_EXPIRED_FLAG,
@@ -115,28 +115,8 @@ async function closedPort(): Promise<number> {
 
 // ---- the app's side --------------------------------------------------------------------------
 
-class TestStorage extends SecureStorage {
-  readonly map = new Map<string, string>();
-  failWrites = false;
-  failReads = false;
-  reads = 0;
-  read(key: string): Promise<string | null> {
-    this.reads++;
-    if (this.failReads) return Promise.reject(new Error('store locked'));
-    return Promise.resolve(this.map.get(key) ?? null);
-  }
-  write(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('store unavailable'));
-    this.map.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string): Promise<void> {
-    this.map.delete(key);
-    return Promise.resolve();
-  }
-}
-
-let storage: TestStorage;
+let storage: MemorySecureStorage;
+let reads: ReturnType<typeof vi.spyOn>;
 let notifier: SessionExpiredNotifier;
 let published: number;
 let markExpired: ReturnType<typeof vi.spyOn>;
@@ -161,10 +141,8 @@ async function failure(request: Promise<unknown>): Promise<ApiClientError> {
 }
 
 function flagsRaised(): boolean {
-  return (
-    storage.map.get(SESSION_EXPIRED_FLAG) === 'true' &&
-    storage.map.get(SHOW_EXPIRED_MESSAGE) === 'true'
-  );
+  const stored = storage.snapshot();
+  return stored[SESSION_EXPIRED_FLAG] === 'true' && stored[SHOW_EXPIRED_MESSAGE] === 'true';
 }
 
 beforeAll(listen);
@@ -179,7 +157,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   recorded.length = 0;
-  storage = new TestStorage();
+  storage = new MemorySecureStorage();
+  reads = vi.spyOn(storage, 'read');
   notifier = new SessionExpiredNotifier();
   published = 0;
   notifier.subscribe(() => published++);
@@ -193,12 +172,12 @@ afterEach(() => {
 
 describe('the session step', () => {
   it('sends the stored token on every path but sign-in, reading it at each request', async () => {
-    expect(storage.reads).toBe(0); // creating the client reads nothing
+    expect(reads).not.toHaveBeenCalled(); // creating the client reads nothing
     await client.get('/mobile/orders/verifier/5');
     expect(recorded[0]?.headers.authorization).toBeUndefined();
 
     const stored = token(3600);
-    storage.map.set('auth_token', stored);
+    await storage.write('auth_token', stored);
     await client.get('/mobile/orders/verifier/5');
     await client.post('/authentication/sign-in', { username: 'ana', password: PASSWORD });
     await client.get('/empty');
@@ -219,7 +198,7 @@ describe('the session step', () => {
     ['without "exp"', token(null)],
     ['not three parts', 'abc.def'],
   ])('stops a request whose token is %s before sending it', async (_name, stale) => {
-    storage.map.set('auth_token', stale);
+    await storage.write('auth_token', stale);
     const error = await failure(client.get('/mobile/orders/verifier/5'));
 
     expect(recorded).toHaveLength(0);
@@ -236,7 +215,7 @@ describe('the session step', () => {
   });
 
   it('answers a 401 from the server with the made-up "Sesión expirada" response and keeps the session', async () => {
-    storage.map.set('auth_token', token(3600));
+    await storage.write('auth_token', token(3600));
     const response = await client.get('/reject');
 
     expect(response).toMatchObject({
@@ -246,7 +225,7 @@ describe('the session step', () => {
       headers: {},
     });
     expect(flagsRaised()).toBe(true);
-    expect(storage.map.has('auth_token')).toBe(true);
+    expect(storage.snapshot()['auth_token']).toBeDefined();
     expect(markExpired).toHaveBeenCalledTimes(1);
     expect(published).toBe(1);
   });
@@ -279,11 +258,11 @@ describe('the session step', () => {
   });
 
   it('still tells the verifier when the flags cannot be written', async () => {
-    storage.failWrites = true;
+    storage.failOn('write', { key: SESSION_EXPIRED_FLAG });
     const response = await client.get('/reject');
     expect(response.statusMessage).toBe('Sesión expirada');
 
-    storage.map.set('auth_token', token(-60));
+    await storage.write('auth_token', token(-60));
     const error = await failure(client.get('/mobile/orders/verifier/5'));
     expect(error.response?.statusMessage).toBe('Token expirado');
     expect(published).toBe(2);
@@ -350,7 +329,7 @@ describe('answers and error kinds', () => {
   });
 
   it('fails a request whose token cannot be read as unknown, without sending it', async () => {
-    storage.failReads = true;
+    storage.failOn('read', { key: 'auth_token', error: new Error('store locked') });
     const error = await failure(client.get('/mobile/orders/verifier/5'));
     expect(error.kind).toBe('unknown');
     expect(error.message).toBe('store locked');
@@ -412,7 +391,7 @@ describe('uploads', () => {
 describe('the logging step', () => {
   it('writes requests and answers but never a token or a sign-in body', async () => {
     const stored = token(3600);
-    storage.map.set('auth_token', stored);
+    await storage.write('auth_token', stored);
     await client.post('/authentication/sign-in', { username: 'ana', password: PASSWORD });
     await client.get('/mobile/orders/verifier/5');
     await failure(client.get('/missing'));

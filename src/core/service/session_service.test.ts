@@ -1,33 +1,29 @@
-import { describe, expect, it } from 'vitest';
-import { SecureStorage } from '@/core/platform/secure_storage';
+import { describe, expect, it, vi } from 'vitest';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 import { captureLogs } from '@/core/utils/logger';
 import { SESSION_EXPIRED_FLAG, SHOW_EXPIRED_MESSAGE, SessionService } from './session_service';
 import { SessionExpiredNotifier } from './session_expired_notifier';
 
-class RecordingStorage extends SecureStorage {
-  readonly map = new Map<string, string>();
-  readonly writes: string[] = [];
-  failWrites = false;
-  read(key: string): Promise<string | null> {
-    return Promise.resolve(this.map.get(key) ?? null);
-  }
-  write(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('store unavailable'));
-    this.writes.push(`write ${key}`);
-    this.map.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string): Promise<void> {
-    this.writes.push(`delete ${key}`);
-    this.map.delete(key);
-    return Promise.resolve();
-  }
+/** A memory store that also records the order of its writes and deletes. */
+function recordingStorage(initial: Record<string, string> = {}) {
+  const storage = new MemorySecureStorage(initial);
+  const writes: string[] = [];
+  const write = storage.write.bind(storage);
+  const remove = storage.delete.bind(storage);
+  vi.spyOn(storage, 'write').mockImplementation((key, value) => {
+    writes.push(`write ${key}`);
+    return write(key, value);
+  });
+  vi.spyOn(storage, 'delete').mockImplementation((key) => {
+    writes.push(`delete ${key}`);
+    return remove(key);
+  });
+  return { storage, writes };
 }
 
 describe('SessionService', () => {
   it('raises both flags in order, and leaves the expired flag when the banner is dismissed', async () => {
-    const storage = new RecordingStorage();
-    storage.map.set('auth_token', 't');
+    const { storage, writes } = recordingStorage({ auth_token: 't' });
     const service = new SessionService(storage);
 
     await service.markSessionExpiredOnly();
@@ -35,9 +31,8 @@ describe('SessionService', () => {
     await service.markExpiredMessageShown();
 
     expect(await service.shouldShowExpiredMessage()).toBe(false);
-    expect(storage.map.get(SESSION_EXPIRED_FLAG)).toBe('true');
-    expect(storage.map.get('auth_token')).toBe('t');
-    expect(storage.writes).toEqual([
+    expect(storage.snapshot()).toEqual({ [SESSION_EXPIRED_FLAG]: 'true', auth_token: 't' });
+    expect(writes).toEqual([
       'write session_expired_flag',
       'write show_expired_message',
       'delete show_expired_message',
@@ -45,29 +40,23 @@ describe('SessionService', () => {
   });
 
   it('clears both flags in order', async () => {
-    const storage = new RecordingStorage();
+    const { storage, writes } = recordingStorage();
     const service = new SessionService(storage);
     await service.markSessionExpiredOnly();
     await service.clearAllFlags();
-    expect([...storage.map.keys()]).toEqual([]);
-    expect(storage.writes.slice(2)).toEqual([
-      'delete session_expired_flag',
-      'delete show_expired_message',
-    ]);
+    expect(storage.snapshot()).toEqual({});
+    expect(writes.slice(2)).toEqual(['delete session_expired_flag', 'delete show_expired_message']);
   });
 
   it.each(['TRUE', 'True', '1', 'yes', ''])('counts "%s" as not set', async (value) => {
-    const storage = new RecordingStorage();
-    storage.map.set(SHOW_EXPIRED_MESSAGE, value);
+    const storage = new MemorySecureStorage({ [SHOW_EXPIRED_MESSAGE]: value });
     expect(await new SessionService(storage).shouldShowExpiredMessage()).toBe(false);
   });
 
   it('passes a failure of the store on to its caller', async () => {
-    const storage = new RecordingStorage();
-    storage.failWrites = true;
-    await expect(new SessionService(storage).markSessionExpiredOnly()).rejects.toThrow(
-      'store unavailable',
-    );
+    const storage = new MemorySecureStorage();
+    const error = storage.failOn('write');
+    await expect(new SessionService(storage).markSessionExpiredOnly()).rejects.toBe(error);
   });
 });
 
