@@ -3,6 +3,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
 import { initDependencies } from './core/di/0_injection';
+import { createFileSystem } from './core/platform/platform_adapters';
+import { boxStore } from './core/storage/box_store';
+import type { RecordAdapter } from './core/storage/record_adapter';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,8 +17,19 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
 
+/**
+ * The record formats the box store must know before any box is opened, each under the type id
+ * its stored records carry. The verification draft's adapter joins here under type id 0.
+ */
+const recordAdapters: readonly RecordAdapter<unknown>[] = [];
+
+// Each step completes before the next; a failure ends start-up before any screen is shown.
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  const fileSystem = createFileSystem();
+  // Box files sit directly in the documents directory, not in a sub-folder.
+  await boxStore.init(fileSystem, await fileSystem.documentsDirectory());
+  for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
   await initDependencies();
   document.title = 'Quelmo Redozude';
   const container = document.getElementById('root');

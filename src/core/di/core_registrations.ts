@@ -1,7 +1,8 @@
 import { ApiClientConfig } from '@/core/config/api_client_config';
 import { HttpClient } from '@/core/config/http_client';
+import { FileSystem } from '@/core/platform/file_system';
 import { SecureStorage } from '@/core/platform/secure_storage';
-import { createSecureStorage } from '@/core/platform/platform_adapters';
+import { createFileSystem, createSecureStorage } from '@/core/platform/platform_adapters';
 import { SessionService } from '@/core/service/session_service';
 import type { ServiceRegistry } from './service_registry';
 
@@ -12,4 +13,5 @@ export function registerCoreServices(registry: ServiceRegistry): void {
     ApiClientConfig.createClient(r.get(SecureStorage), { registry: r }),
   );
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
+  registry.registerLazySingleton(FileSystem, () => createFileSystem());
 }
