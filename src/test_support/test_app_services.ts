@@ -4,10 +4,10 @@ import { ServiceRegistry } from '@/core/di/service_registry';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import { SessionService } from '@/core/service/session_service';
-import { FakeSecureStorage } from './fake_secure_storage';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 
 /** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
-export function coreTestRegistry(baseUrl: string, storage = new FakeSecureStorage()) {
+export function coreTestRegistry(baseUrl: string, storage = new MemorySecureStorage()) {
   const registry = new ServiceRegistry();
   const notifier = new SessionExpiredNotifier();
   registry.registerLazySingleton(SecureStorage, () => storage);
@@ -23,4 +23,13 @@ export function coreTestRegistry(baseUrl: string, storage = new FakeSecureStorag
   );
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
   return { registry, storage, notifier };
+}
+
+/** The store with one fault set, for building it inline in a test table. */
+export function withFault(
+  storage: MemorySecureStorage,
+  ...fault: Parameters<MemorySecureStorage['failOn']>
+): MemorySecureStorage {
+  storage.failOn(...fault);
+  return storage;
 }

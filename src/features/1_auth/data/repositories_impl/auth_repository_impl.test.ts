@@ -10,7 +10,8 @@ import { initAuthDependencies } from '@/core/di/1_auth_injection';
 import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
-import { FakeSecureStorage } from '@/test_support/fake_secure_storage';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { withFault } from '@/test_support/test_app_services';
 import { AuthRepository } from '../../domain/repositories/auth_repository';
 import { GetCurrentSessionUseCase } from '../../domain/usecases/get_current_session_use_case';
 import { SignInUseCase } from '../../domain/usecases/sign_in_use_case';
@@ -31,7 +32,7 @@ beforeEach(() => {
   server.reset();
 });
 
-async function setUp(storage = new FakeSecureStorage(), baseUrl = server.baseUrl) {
+async function setUp(storage = new MemorySecureStorage(), baseUrl = server.baseUrl) {
   const services = coreTestRegistry(baseUrl, storage);
   await initAuthDependencies(services.registry);
   return { ...services, signIn: services.registry.get(SignInUseCase) };
@@ -118,11 +119,11 @@ describe('sign-in', () => {
     );
     expect(failure?.kind).toBe(kind);
     expect(failure?.message).toBe(message);
-    expect(storage.entries.size).toBe(0);
+    expect(Object.keys(storage.snapshot()).length).toBe(0);
   });
 
   it('reports no connection when nothing listens', async () => {
-    const { signIn } = await setUp(new FakeSecureStorage(), 'http://127.0.0.1:9/api/v1');
+    const { signIn } = await setUp(new MemorySecureStorage(), 'http://127.0.0.1:9/api/v1');
     const failure = (await signIn.call('ana@quelmo.pe', PASSWORD)).fold(
       (f) => f,
       () => null,
@@ -170,7 +171,7 @@ describe('sign-in', () => {
         password: PASSWORD,
       });
       expect(server.received[0]!.headers.authorization).toBeUndefined();
-      expect(Object.fromEntries(storage.entries)).toEqual({
+      expect(storage.snapshot()).toEqual({
         auth_token: TOKEN,
         user_id: '7',
         username: 'ana@quelmo.pe',
@@ -189,7 +190,9 @@ describe('sign-in', () => {
 
   it('turns a failing store write into a server failure', async () => {
     server.on('POST /authentication/sign-in', answer({ ...ok, roles: ['VERIFIER'] }));
-    const { signIn } = await setUp(new FakeSecureStorage().failOn('write', 'username'));
+    const { signIn } = await setUp(
+      withFault(new MemorySecureStorage(), 'write', { key: 'username' }),
+    );
     const failure = (await signIn.call('ana@quelmo.pe', PASSWORD)).fold(
       (f) => f,
       () => null,
@@ -216,7 +219,7 @@ describe('stored session', () => {
     ['a user id that is not a number', { ...complete, user_id: 'siete' }, 'CacheFailure'],
     ['an expired token', { ...complete, auth_token: makeToken(-5) }, 'UnauthorizedFailure'],
   ])('%s', async (_name, entries, expected) => {
-    const { registry, storage } = await setUp(new FakeSecureStorage(entries));
+    const { registry, storage } = await setUp(new MemorySecureStorage(entries));
     const result = await registry.get(GetCurrentSessionUseCase).call();
     const outcome = result.fold(
       (f) => f.kind,
@@ -224,11 +227,13 @@ describe('stored session', () => {
     );
     expect(outcome).toBe(expected);
     // Reading never removes anything, not even an expired session.
-    expect(Object.fromEntries(storage.entries)).toEqual(entries);
+    expect(storage.snapshot()).toEqual(entries);
   });
 
   it('reads an unknown stored role as verifier', async () => {
-    const { registry } = await setUp(new FakeSecureStorage({ ...complete, user_role: 'VERIFIER' }));
+    const { registry } = await setUp(
+      new MemorySecureStorage({ ...complete, user_role: 'VERIFIER' }),
+    );
     const session = (await registry.get(AuthRepository).getCurrentSession()).fold(
       () => null,
       (s) => s,
@@ -258,15 +263,17 @@ describe('sign-out', () => {
     const drafts = await store.openBox('verification_drafts');
     await drafts.put('order_12', { q1: 'respuesta' });
     try {
-      const storage = new FakeSecureStorage(everything);
+      const storage = new MemorySecureStorage(everything);
       const { registry } = await setUp(storage);
       const result = await registry.get(SignOutUseCase).call();
       expect(result.isRight).toBe(true);
-      expect(Object.fromEntries(storage.entries)).toEqual({ unrelated_setting: 'kept' });
+      expect(storage.snapshot()).toEqual({ unrelated_setting: 'kept' });
       await store.close();
       const reopened = new BoxStore();
       await reopened.init(new NodeFileSystem(root), root);
-      expect((await reopened.openBox('verification_drafts')).get('order_12')).toEqual({ q1: 'respuesta' });
+      expect((await reopened.openBox('verification_drafts')).get('order_12')).toEqual({
+        q1: 'respuesta',
+      });
       await reopened.close();
     } finally {
       await rm(root, { recursive: true, force: true });
@@ -274,14 +281,19 @@ describe('sign-out', () => {
   });
 
   it('succeeds with nothing stored, and goes on past a cache entry it cannot delete', async () => {
-    const storage = new FakeSecureStorage({ verifier_id: '3' }).failOn('delete', 'profile_cache');
+    const storage = withFault(new MemorySecureStorage({ verifier_id: '3' }), 'delete', {
+      key: 'profile_cache',
+    });
     const { registry } = await setUp(storage);
     expect((await registry.get(SignOutUseCase).call()).isRight).toBe(true);
-    expect(storage.entries.size).toBe(0);
+    expect(Object.keys(storage.snapshot()).length).toBe(0);
   });
 
   it('tries once more after a failure, then reports it', async () => {
-    const storage = new FakeSecureStorage(everything).failOn('delete', 'auth_token', 1);
+    const storage = withFault(new MemorySecureStorage(everything), 'delete', {
+      key: 'auth_token',
+      times: 1,
+    });
     const { registry } = await setUp(storage);
     const failure = (await registry.get(SignOutUseCase).call()).fold(
       (f) => f,
@@ -289,7 +301,7 @@ describe('sign-out', () => {
     );
     expect([failure?.kind, failure?.message]).toEqual(['ServerFailure', 'Error al cerrar sesión']);
     // The second pass got through.
-    expect(Object.fromEntries(storage.entries)).toEqual({ unrelated_setting: 'kept' });
+    expect(storage.snapshot()).toEqual({ unrelated_setting: 'kept' });
     expect(registry.get(SecureStorage)).toBe(storage);
   });
 });

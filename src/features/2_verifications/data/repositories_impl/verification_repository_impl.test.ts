@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
-import { FakeSecureStorage } from '@/test_support/fake_secure_storage';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { withFault } from '@/test_support/test_app_services';
 import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 async function setUp(entries: Record<string, string> = { auth_token: makeToken(3600) }) {
-  const services = coreTestRegistry(server.baseUrl, new FakeSecureStorage(entries));
+  const services = coreTestRegistry(server.baseUrl, new MemorySecureStorage(entries));
   await initVerificationsDependencies(services.registry);
   const r = services.registry;
   return {
@@ -53,8 +54,8 @@ describe('verifier lookup', () => {
       (v) => v,
     );
     expect(verifier).toBeInstanceOf(Verifier);
-    expect(storage.entries.get('verifier_id')).toBe('12');
-    expect(JSON.parse(storage.entries.get('cached_verifier')!)).toEqual(verifierJson);
+    expect(storage.snapshot()['verifier_id']).toBe('12');
+    expect(JSON.parse(storage.snapshot()['cached_verifier']!)).toEqual(verifierJson);
     expect(
       (await cachedId.call()).fold(
         () => null,
@@ -78,7 +79,7 @@ describe('verifier lookup', () => {
         (v) => v.adminId,
       ),
     ).toBeNull();
-    expect(JSON.parse(storage.entries.get('cached_verifier')!)).toHaveProperty('adminId', null);
+    expect(JSON.parse(storage.snapshot()['cached_verifier']!)).toHaveProperty('adminId', null);
   });
 
   it.each<[string, CannedAnswer, string]>([
@@ -113,8 +114,8 @@ describe('verifier lookup', () => {
       () => null,
     );
     expect(failure).toBe(text);
-    expect(storage.entries.has('verifier_id')).toBe(false);
-    expect(storage.entries.has('cached_verifier')).toBe(false);
+    expect('verifier_id' in storage.snapshot()).toBe(false);
+    expect('cached_verifier' in storage.snapshot()).toBe(false);
   });
 
   it('reports no connection when nothing listens', async () => {
@@ -131,12 +132,12 @@ describe('verifier lookup', () => {
     server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(verifierJson) });
     const services = coreTestRegistry(
       server.baseUrl,
-      new FakeSecureStorage().failOn('write', 'cached_verifier'),
+      withFault(new MemorySecureStorage(), 'write', { key: 'cached_verifier' }),
     );
     await initVerificationsDependencies(services.registry);
     const result = await services.registry.get(GetVerifierByUserIdUseCase).call(7);
     expect(result.isLeft).toBe(true);
-    expect(services.storage.entries.get('verifier_id')).toBe('12');
+    expect(services.storage.snapshot()['verifier_id']).toBe('12');
   });
 });
 
@@ -180,7 +181,7 @@ describe('verifier cache', () => {
   it('gives a failure text only when the store itself fails', async () => {
     const services = coreTestRegistry(
       server.baseUrl,
-      new FakeSecureStorage().failOn('read', 'verifier_id'),
+      withFault(new MemorySecureStorage(), 'read', { key: 'verifier_id' }),
     );
     await initVerificationsDependencies(services.registry);
     const result = await services.registry.get(GetCachedVerifierIdUseCase).call();
@@ -189,6 +190,6 @@ describe('verifier cache', () => {
         (f) => f,
         () => null,
       ),
-    ).toBe('Error: secure storage read failed for verifier_id');
+    ).toBe('Error: Secure store read failed for verifier_id');
   });
 });

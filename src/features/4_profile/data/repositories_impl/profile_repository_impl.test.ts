@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initProfileDependencies } from '@/core/di/4_profile_injection';
-import { FakeSecureStorage } from '@/test_support/fake_secure_storage';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { withFault } from '@/test_support/test_app_services';
 import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
@@ -31,9 +32,9 @@ beforeEach(() => {
 
 async function setUp(
   entries: Record<string, string> = {},
-  storage = new FakeSecureStorage(entries),
+  storage = new MemorySecureStorage(entries),
 ) {
-  storage.entries.set('auth_token', makeToken(3600));
+  await storage.write('auth_token', makeToken(3600));
   const services = coreTestRegistry(server.baseUrl, storage);
   await initProfileDependencies(services.registry);
   return { ...services, getProfile: services.registry.get(GetProfileUseCase) };
@@ -49,7 +50,7 @@ describe('profile', () => {
     );
     expect(first?.fullName).toBe('Ana Quispe');
     expect(first?.isActive).toBe(true);
-    expect(JSON.parse(storage.entries.get('profile_cache')!)).toEqual(profileJson);
+    expect(JSON.parse(storage.snapshot()['profile_cache']!)).toEqual(profileJson);
     const second = (await getProfile.call(99)).fold(
       () => null,
       (p) => p,
@@ -67,7 +68,7 @@ describe('profile', () => {
       (p) => p,
     );
     expect(profile?.adminId).toBeNull();
-    expect(JSON.parse(storage.entries.get('profile_cache')!)).toEqual({
+    expect(JSON.parse(storage.snapshot()['profile_cache']!)).toEqual({
       ...withoutAdmin,
       adminId: null,
     });
@@ -77,7 +78,7 @@ describe('profile', () => {
     server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(profileJson) });
     const { getProfile } = await setUp(
       {},
-      new FakeSecureStorage().failOn('write', 'profile_cache'),
+      withFault(new MemorySecureStorage(), 'write', { key: 'profile_cache' }),
     );
     expect((await getProfile.call(7)).isRight).toBe(true);
   });
@@ -148,6 +149,6 @@ describe('profile', () => {
       () => null,
     );
     expect([failure?.kind, failure?.message]).toEqual([kind, message]);
-    expect(storage.entries.has('profile_cache')).toBe(false);
+    expect('profile_cache' in storage.snapshot()).toBe(false);
   });
 });
