@@ -1,0 +1,124 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app.ts';
+import { startStandIn, type Fixture } from './test_support/stand_in_fixture.ts';
+
+const folders: string[] = [];
+const running: Fixture[] = [];
+
+function folder(): string {
+  const path = mkdtempSync(join(tmpdir(), 'quelmo-app-'));
+  folders.push(path);
+  return path;
+}
+
+async function start(options: Parameters<typeof startStandIn>[0]): Promise<Fixture> {
+  const fixture = await startStandIn(options);
+  running.push(fixture);
+  return fixture;
+}
+
+async function stop(fixture: Fixture): Promise<void> {
+  running.splice(running.indexOf(fixture), 1);
+  await fixture.close();
+}
+
+afterEach(async () => {
+  for (const fixture of running.splice(0)) await fixture.close();
+  for (const path of folders.splice(0)) rmSync(path, { recursive: true, force: true });
+});
+
+describe('data folder', () => {
+  it('keeps data and tokens across restarts, with a signing key only its owner can read', async () => {
+    const dataDir = folder();
+    const first = await start({ dataDir, jwtSecret: undefined });
+    const token = await first.signIn('verificador@quelmo.pe');
+    await first.api('/web/orders/1001', { method: 'PATCH', token, json: { status: 'EN_PROCESO' } });
+    await stop(first);
+    expect(statSync(join(dataDir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+
+    const second = await start({ dataDir, jwtSecret: undefined });
+    const orders = (await second.api('/mobile/orders/verifier/11', { token })).json as {
+      orderId: number;
+      status: string;
+    }[];
+    expect(orders.find((o) => o.orderId === 1001)?.status).toBe('EN_PROCESO');
+    await stop(second);
+
+    const reset = await start({ dataDir, jwtSecret: undefined, reset: true });
+    expect((await reset.api('/mobile/orders/verifier/11', { token })).status).toBe(401);
+    const fresh = await reset.signIn('verificador@quelmo.pe');
+    const again = (await reset.api('/mobile/orders/verifier/11', { token: fresh })).json as {
+      orderId: number;
+      status: string;
+    }[];
+    expect(again.find((o) => o.orderId === 1001)?.status).toBe('ASIGNADO');
+  });
+
+  it('sweeps half-received uploads and unreferenced files left by a crash', async () => {
+    const dataDir = folder();
+    await stop(await start({ dataDir }));
+    mkdirSync(join(dataDir, 'uploads-tmp', 'upload-abc'), { recursive: true });
+    writeFileSync(join(dataDir, 'uploads-tmp', 'upload-abc', 'part-0'), 'partial');
+    const orphan = `${'0'.repeat(32)}.jpg`;
+    writeFileSync(join(dataDir, 'files', orphan), 'orphan');
+    const before = readdirSync(join(dataDir, 'files')).length;
+    await start({ dataDir });
+    expect(readdirSync(join(dataDir, 'uploads-tmp'))).toEqual([]);
+    expect(readdirSync(join(dataDir, 'files'))).not.toContain(orphan);
+    expect(readdirSync(join(dataDir, 'files'))).toHaveLength(before - 1);
+  });
+
+  it('refuses a folder that holds other files rather than wiping it', async () => {
+    const dataDir = folder();
+    writeFileSync(join(dataDir, 'notes.txt'), 'mine');
+    await expect(buildServer({ dataDir, port: 0, reset: true })).rejects.toThrow(
+      /not a stand-in data folder/,
+    );
+    expect(readdirSync(dataDir)).toEqual(['notes.txt']);
+  });
+});
+
+describe('test controls', () => {
+  it('exist only with the test flag and only on 127.0.0.1', async () => {
+    const plain = await start({ dataDir: folder(), testControls: false });
+    expect((await plain.control('reset')).status).toBe(404);
+    await expect(
+      buildServer({ dataDir: folder(), port: 0, host: '0.0.0.0', testControls: true }),
+    ).rejects.toThrow(/127\.0\.0\.1/);
+  });
+
+  it('force a status a given number of times and add latency per operation', async () => {
+    const f = await start({ dataDir: folder() });
+    const token = await f.signIn('verificador@quelmo.pe');
+    await f.control('force-status', {
+      route: 'orders',
+      status: 503,
+      message: 'Mantenimiento',
+      times: 1,
+    });
+    const forced = await f.api('/mobile/orders/verifier/11', { token });
+    expect([forced.status, forced.json]).toEqual([503, { message: 'Mantenimiento' }]);
+    expect((await f.api('/mobile/orders/verifier/11', { token })).status).toBe(200);
+
+    await f.control('latency', { route: 'reports', ms: 300 });
+    const started = Date.now();
+    expect(
+      (await f.api('/mobile/reports/verifier/11/paginated?page=0&size=4', { token })).status,
+    ).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await f.control('clear');
+    expect((await f.control('state')).json).toMatchObject({ latency: {}, forced: {} });
+  });
+
+  it.each([
+    ['an unknown operation', 'latency', { route: 'everything', ms: 10 }],
+    ['a negative delay', 'latency', { route: 'orders', ms: -1 }],
+    ['a status out of range', 'force-status', { route: 'orders', status: 99 }],
+  ])('refuse %s with 400', async (_, path, body) => {
+    const f = await start({ dataDir: folder() });
+    expect((await f.control(path, body)).status).toBe(400);
+  });
+});

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../http/context.ts';
+import { describeProblem } from '../domain/home_verification.ts';
+import { badRequest, HttpError, notFound } from '../http/http_error.ts';
+import { idParam } from '../http/guards.ts';
+import { OPERATIONS, type TestControls } from '../test_controls.ts';
+
+const target = z.enum([...OPERATIONS, '*']);
+
+const schemas = {
+  latency: z.strictObject({ route: target, ms: z.number().int().min(0).max(120_000) }),
+  forceStatus: z.strictObject({
+    route: target,
+    status: z.number().int().min(200).max(599).nullable(),
+    message: z.string().max(500).nullish(),
+    times: z.number().int().min(1).nullish(),
+  }),
+  dropUpload: z.strictObject({ afterBytes: z.number().int().min(0).nullable() }),
+  failAnnexTypes: z.strictObject({ types: z.array(z.string().max(64)).max(50) }),
+  tokenTtl: z.strictObject({ seconds: z.number().int().min(1).max(31_536_000).nullable() }),
+};
+
+function parse<T>(schema: z.ZodType<T>, body: unknown): T {
+  const parsed = schema.safeParse(body);
+  if (!parsed.success) throw badRequest(describeProblem(parsed.error));
+  return parsed.data;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Controls for the end-to-end journeys; registered only with the test flag. */
+export function testControlRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  controls: TestControls,
+): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.url.startsWith('/__test/') && !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      done(new HttpError(403, 'Solo disponible desde 127.0.0.1'));
+      return;
+    }
+    done();
+  });
+
+  app.post('/__test/latency', (request) => {
+    const body = parse(schemas.latency, request.body);
+    controls.setLatency(body.route, body.ms);
+    return controls.snapshot();
+  });
+
+  app.post('/__test/force-status', (request) => {
+    const body = parse(schemas.forceStatus, request.body);
+    controls.forceStatus(
+      body.route,
+      body.status === null ? null : { status: body.status, message: body.message ?? null },
+      body.times ?? null,
+    );
+    return controls.snapshot();
+  });
+
+  app.post('/__test/drop-upload', (request) => {
+    controls.setDropUpload(parse(schemas.dropUpload, request.body).afterBytes);
+    return controls.snapshot();
+  });
+
+  app.post('/__test/fail-annex-types', (request) => {
+    controls.setFailingAnnexTypes(parse(schemas.failAnnexTypes, request.body).types);
+    return controls.snapshot();
+  });
+
+  app.post('/__test/token-ttl', (request) => {
+    controls.tokenTtlSeconds = parse(schemas.tokenTtl, request.body).seconds;
+    return controls.snapshot();
+  });
+
+  app.post('/__test/clear', () => {
+    controls.clear();
+    return controls.snapshot();
+  });
+
+  app.post('/__test/reset', async () => {
+    controls.clear();
+    await ctx.resetData();
+    return { reset: true };
+  });
+
+  app.get('/__test/state', () => controls.snapshot());
+
+  /** What the stand-in holds for one order, for journeys that check what the app sent. */
+  app.get<{ Params: { orderId?: string } }>('/__test/orders/:orderId', (request) => {
+    const orderId = idParam(request.params.orderId);
+    const order = ctx.store.orderById(orderId);
+    if (!order) throw notFound('Orden no encontrada');
+    const documents = ctx.store.documentsOf([orderId]).get(orderId) ?? [];
+    const submission = ctx.store.homeVerificationOf(orderId);
+    return {
+      order: ctx.wire.order(order, documents),
+      landlordName: order.landlordName,
+      landlordPhoneNumber: order.landlordPhone,
+      isTenant: order.isTenant,
+      homeVerification: submission ? (JSON.parse(submission.body) as unknown) : null,
+    };
+  });
+}

@@ -1,0 +1,102 @@
+/**
+ * Fault injection for the end-to-end journeys, reachable only when the server was started with
+ * its test flag. Every setting lives in memory and is cleared by a reset.
+ */
+
+/** The operations a control can target, by a stable name rather than by URL. */
+export const OPERATIONS = [
+  'sign-in',
+  'verifier',
+  'orders',
+  'past-orders',
+  'order-update',
+  'documents-batch',
+  'home-verification',
+  'reports',
+  'files',
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
+export type Target = Operation | '*';
+
+export type ForcedAnswer = { readonly status: number; readonly message: string | null };
+
+type Forced = ForcedAnswer & { remaining: number | null };
+
+export class TestControls {
+  private readonly latency = new Map<Target, number>();
+  private readonly forced = new Map<Target, Forced>();
+  private dropUpload: number | null = null;
+  private failing = new Set<string>();
+  tokenTtlSeconds: number | null = null;
+
+  clear(): void {
+    this.latency.clear();
+    this.forced.clear();
+    this.dropUpload = null;
+    this.failing = new Set();
+    this.tokenTtlSeconds = null;
+  }
+
+  setLatency(target: Target, ms: number): void {
+    if (ms <= 0) this.latency.delete(target);
+    else this.latency.set(target, ms);
+  }
+
+  latencyFor(operation: Operation): number {
+    return this.latency.get(operation) ?? this.latency.get('*') ?? 0;
+  }
+
+  /** `times` limits how many requests get the forced answer; null means until cleared. */
+  forceStatus(target: Target, answer: ForcedAnswer | null, times: number | null): void {
+    if (answer === null) this.forced.delete(target);
+    else this.forced.set(target, { ...answer, remaining: times });
+  }
+
+  /** The forced answer for this request, if any, counting it against its limit. */
+  takeForced(operation: Operation): ForcedAnswer | null {
+    const target: Target | null = this.forced.has(operation)
+      ? operation
+      : this.forced.has('*')
+        ? '*'
+        : null;
+    if (target === null) return null;
+    const forced = this.forced.get(target);
+    if (!forced) return null;
+    if (forced.remaining !== null) {
+      forced.remaining--;
+      if (forced.remaining <= 0) this.forced.delete(target);
+    }
+    return { status: forced.status, message: forced.message };
+  }
+
+  /** The next upload's connection is cut once this many body bytes have arrived. */
+  setDropUpload(afterBytes: number | null): void {
+    this.dropUpload = afterBytes;
+  }
+
+  takeDropUpload(): number | null {
+    const value = this.dropUpload;
+    this.dropUpload = null;
+    return value;
+  }
+
+  /** Annex kinds whose files the upload refuses with a per-file error. */
+  setFailingAnnexTypes(types: readonly string[]): void {
+    this.failing = new Set(types);
+  }
+
+  isFailingAnnexType(type: string): boolean {
+    return this.failing.has(type);
+  }
+
+  snapshot(): Record<string, unknown> {
+    return {
+      latency: Object.fromEntries(this.latency),
+      forced: Object.fromEntries(this.forced),
+      dropUploadAfterBytes: this.dropUpload,
+      failingAnnexTypes: [...this.failing],
+      tokenTtlSeconds: this.tokenTtlSeconds,
+    };
+  }
+}
