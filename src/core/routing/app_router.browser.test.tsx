@@ -210,7 +210,8 @@ describe('AppRouter', () => {
   describe('expired-session dialog', () => {
     it('shows one dialog for any number of expiries, and its button leads to sign-in', async () => {
       const { router, repository } = await start('/verifications');
-      await expect.element(heading('Lista de verificaciones')).toBeVisible();
+      void router.pushNamed('verifications_detail', { id: 5 }, { id: 5 });
+      await expect.element(heading('Detalle de la orden 5')).toBeVisible();
       sessionExpiredNotifier.publish();
       sessionExpiredNotifier.publish();
       const dialog = page.getByRole('alertdialog', { name: 'Sesión Expirada' });
@@ -221,7 +222,9 @@ describe('AppRouter', () => {
       await page.getByText('Su sesión ha expirado por seguridad', { exact: false }).click();
       await userPress('Escape');
       pressHardwareBack();
+      await router.whenIdle();
       await expect.element(dialog).toBeVisible();
+      expect(router.location).toBe('/verifications/detail/5');
 
       repository.session = aSession(EXPIRED);
       await page.getByRole('button', { name: 'Iniciar Sesión' }).click();

@@ -26,6 +26,9 @@ import './router_view.css';
 
 const ScreensContext = createContext<AppScreens>(APP_SCREENS);
 
+// The behaviour react-router 7 makes the default, chosen now rather than on upgrade.
+const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 function useRouterSnapshot(router: AppRouter) {
   return useSyncExternalStore(router.subscribe, router.getSnapshot);
 }
@@ -191,8 +194,10 @@ export function RouterView({ router, initialPath, screens }: RouterViewProps) {
     </ScreensContext.Provider>
   );
   return initialPath === undefined ? (
-    <IonReactRouter>{content}</IonReactRouter>
+    <IonReactRouter future={FUTURE}>{content}</IonReactRouter>
   ) : (
-    <IonReactMemoryRouter initialEntries={[startPath]}>{content}</IonReactMemoryRouter>
+    <IonReactMemoryRouter initialEntries={[startPath]} future={FUTURE}>
+      {content}
+    </IonReactMemoryRouter>
   );
 }
