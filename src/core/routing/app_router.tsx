@@ -25,9 +25,6 @@ export interface NavigationDriver {
 export type NavigationAction = 'PUSH' | 'POP' | 'REPLACE';
 
 export interface RouterSnapshot {
-  /** The start location has been through the redirect and may be drawn. */
-  readonly ready: boolean;
-  readonly startPath: string | null;
   /** A location that arrived from outside the router is awaiting the redirect. */
   readonly checking: boolean;
   /** A navigation that ended in too many redirects, shown as the error page at that location. */
@@ -74,12 +71,7 @@ export class AppRouter {
   private readonly extras = new Map<string, unknown>();
   private pendingCommit: Commit | null = null;
   private startPromise: Promise<string> | null = null;
-  private snapshot: RouterSnapshot = {
-    ready: false,
-    startPath: null,
-    checking: false,
-    failure: null,
-  };
+  private snapshot: RouterSnapshot = { checking: false, failure: null };
   private readonly listeners = new Set<() => void>();
   private nextEntry = 1;
   private backAtRoot: () => void = noop;
@@ -211,11 +203,7 @@ export class AppRouter {
     this.startPromise ??= (async () => {
       const resolution = await this.resolve(path);
       this.stack = [{ id: this.newEntryId(), path: resolution.path, close: noop }];
-      this.setSnapshot({
-        ready: true,
-        startPath: resolution.path,
-        failure: resolution.kind === 'error' ? resolution : null,
-      });
+      this.setSnapshot({ failure: resolution.kind === 'error' ? resolution : null });
       return resolution.path;
     })();
     return this.startPromise;

@@ -1,16 +1,9 @@
-import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@/theme.css';
+import './ionic_test_setup';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
 import type { AppScreens } from './app_screens';
 import type { RoutedEntity, VerificationDetailArgs } from './route_extras';
-
-// As the app starts: Material look, so screens are drawn as on the phone.
-setupIonicReact({ mode: 'md' });
 
 function StubPage({
   title,
