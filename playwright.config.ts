@@ -1,7 +1,20 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { SERVER_NODE_FLAGS } from './server/node_flags.ts';
 
 const appPort = 4174;
+const standInPort = 8181;
+// The journeys get a freshly seeded stand-in: --reset recreates this folder on every run.
+const standInData = join(tmpdir(), 'quelmo-e2e-stand-in');
+const standInCommand = [
+  JSON.stringify(process.execPath),
+  ...SERVER_NODE_FLAGS,
+  'server/main.ts',
+  `--port ${standInPort} --host 127.0.0.1 --test-controls --reset`,
+  `--data ${JSON.stringify(standInData)}`,
+].join(' ');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,6 +31,12 @@ export default defineConfig({
   },
   projects: [{ name: 'pixel7', use: { ...devices['Pixel 7'] } }],
   webServer: [
+    {
+      command: standInCommand,
+      url: `http://127.0.0.1:${standInPort}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
     {
       command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir dist-e2e`,
       url: `http://127.0.0.1:${appPort}`,
