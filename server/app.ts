@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { loadSigningKey } from './auth/signing_key.ts';
 import { TokenService } from './auth/tokens.ts';
 import { openDatabase } from './db/database.ts';
@@ -141,7 +141,16 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
     logger: options.logErrors ? { level: 'error' } : false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // Errors raised before routing (a malformed URL) answer in the same JSON form as the rest.
+    frameworkErrors: (_error, _request, reply) => {
+      // The option's generic reply type does not narrow here; it is the plain reply.
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ message: 'Dirección de la solicitud inválida' });
+    },
   });
+  // A JSON service: bodies of other text types are refused with 415 instead of read as text.
+  app.removeContentTypeParser('text/plain');
   app.decorateRequest('user', null);
   installErrorHandling(app);
 

@@ -189,6 +189,16 @@ describe('sign-in', () => {
     expect(answer.status).toBe(400);
     expect(typeof (answer.json as Json)['message']).toBe('string');
   });
+
+  it('refuses a body that is not JSON with 415', async () => {
+    const answer = await f.api('/authentication/sign-in', {
+      method: 'POST',
+      raw: `username=${DEMO}&password=quelmo123`,
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(answer.status).toBe(415);
+    expect(typeof (answer.json as Json)['message']).toBe('string');
+  });
 });
 
 describe('tokens', () => {
@@ -433,6 +443,14 @@ describe('reading', () => {
     const answer = await f.api(path, { token: demo });
     expect(answer.status).toBe(400);
     expect(typeof (answer.json as Json)['message']).toBe('string');
+  });
+
+  it('answers a malformed address with a JSON 400', async () => {
+    const answer = await f.api('/verifiers/user/%zz', { token: demo });
+    expect([answer.status, answer.json]).toEqual([
+      400,
+      { message: 'Dirección de la solicitud inválida' },
+    ]);
   });
 
   it('answers unknown routes and files with a JSON 404', async () => {

@@ -98,29 +98,3 @@ export const homeVerificationSchema = z.strictObject({
 });
 
 export type HomeVerification = z.infer<typeof homeVerificationSchema>;
-
-/** One Spanish sentence naming the first thing wrong with a body. */
-export function describeProblem(error: z.ZodError): string {
-  const issue = error.issues[0];
-  if (!issue) return 'Cuerpo de la solicitud inválido';
-  const path = issue.path.map(String).join('.');
-  const where = path === '' ? 'el cuerpo de la solicitud' : `"${path}"`;
-  switch (issue.code) {
-    case 'unrecognized_keys': {
-      const key = issue.keys[0] ?? '';
-      return `Campo no reconocido: "${path === '' ? key : `${path}.${key}`}"`;
-    }
-    case 'invalid_type':
-      return issue.input === undefined
-        ? `Falta el campo ${where}`
-        : `Tipo de dato inválido en ${where}`;
-    case 'invalid_value':
-      return `Valor no permitido en ${where}`;
-    case 'too_big':
-      return `Valor demasiado largo en ${where}`;
-    case 'too_small':
-      return `Valor vacío en ${where}`;
-    default:
-      return `Valor inválido en ${where}`;
-  }
-}

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../http/context.ts';
-import { describeProblem } from '../domain/home_verification.ts';
 import {
   authenticate,
   idParam,
@@ -11,6 +10,7 @@ import {
   pageQuery,
 } from '../http/guards.ts';
 import { badRequest, HttpError } from '../http/http_error.ts';
+import { parseBody } from '../http/validation.ts';
 import { page } from '../http/wire.ts';
 
 type IdParams = { verifierId?: string; userId?: string; orderId?: string };
@@ -74,9 +74,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     { config: { operation: 'order-update' }, onRequest },
     (request) => {
       const order = ownOrder(ctx, request, idParam(request.params.orderId));
-      const parsed = orderUpdateSchema.safeParse(request.body);
-      if (!parsed.success) throw badRequest(describeProblem(parsed.error));
-      const body = parsed.data;
+      const body = parseBody(orderUpdateSchema, request.body);
       const change: {
         status?: string;
         landlordName?: string;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context.ts';
-import { describeProblem, homeVerificationSchema } from '../domain/home_verification.ts';
+import { homeVerificationSchema } from '../domain/home_verification.ts';
 import { reportFromAnswers } from '../domain/report_from_answers.ts';
 import { authenticate, idParam, ownOrder, ownVerifierById, pageQuery } from '../http/guards.ts';
-import { badRequest, HttpError } from '../http/http_error.ts';
+import { HttpError } from '../http/http_error.ts';
+import { parseBody } from '../http/validation.ts';
 import { page } from '../http/wire.ts';
 
 type Params = { verifierId?: string; orderId?: string };
@@ -36,12 +37,11 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
       const order = ownOrder(ctx, request, idParam(request.params.orderId));
       if (order.status.toUpperCase() === 'CANCELADA')
         throw new HttpError(409, 'La orden está cancelada');
-      const parsed = homeVerificationSchema.safeParse(request.body);
-      if (!parsed.success) throw badRequest(describeProblem(parsed.error));
-      const findings = reportFromAnswers(parsed.data, order, ctx.calendar.timeNow());
+      const answers = parseBody(homeVerificationSchema, request.body);
+      const findings = reportFromAnswers(answers, order, ctx.calendar.timeNow());
       const report = ctx.store.saveSubmission(
         order.id,
-        JSON.stringify(parsed.data),
+        JSON.stringify(answers),
         findings,
         new Date().toISOString(),
       );

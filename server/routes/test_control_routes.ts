@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../http/context.ts';
-import { describeProblem } from '../domain/home_verification.ts';
-import { badRequest, HttpError, notFound } from '../http/http_error.ts';
+import { HttpError, notFound } from '../http/http_error.ts';
+import { parseBody } from '../http/validation.ts';
 import { idParam } from '../http/guards.ts';
 import { OPERATIONS, type TestControls } from '../test_controls.ts';
 
@@ -21,12 +21,6 @@ const schemas = {
   tokenTtl: z.strictObject({ seconds: z.number().int().min(1).max(31_536_000).nullable() }),
 };
 
-function parse<T>(schema: z.ZodType<T>, body: unknown): T {
-  const parsed = schema.safeParse(body);
-  if (!parsed.success) throw badRequest(describeProblem(parsed.error));
-  return parsed.data;
-}
-
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** Controls for the end-to-end journeys; registered only with the test flag. */
@@ -44,13 +38,13 @@ export function testControlRoutes(
   });
 
   app.post('/__test/latency', (request) => {
-    const body = parse(schemas.latency, request.body);
+    const body = parseBody(schemas.latency, request.body);
     controls.setLatency(body.route, body.ms);
     return controls.snapshot();
   });
 
   app.post('/__test/force-status', (request) => {
-    const body = parse(schemas.forceStatus, request.body);
+    const body = parseBody(schemas.forceStatus, request.body);
     controls.forceStatus(
       body.route,
       body.status === null ? null : { status: body.status, message: body.message ?? null },
@@ -60,17 +54,17 @@ export function testControlRoutes(
   });
 
   app.post('/__test/drop-upload', (request) => {
-    controls.setDropUpload(parse(schemas.dropUpload, request.body).afterBytes);
+    controls.setDropUpload(parseBody(schemas.dropUpload, request.body).afterBytes);
     return controls.snapshot();
   });
 
   app.post('/__test/fail-annex-types', (request) => {
-    controls.setFailingAnnexTypes(parse(schemas.failAnnexTypes, request.body).types);
+    controls.setFailingAnnexTypes(parseBody(schemas.failAnnexTypes, request.body).types);
     return controls.snapshot();
   });
 
   app.post('/__test/token-ttl', (request) => {
-    controls.tokenTtlSeconds = parse(schemas.tokenTtl, request.body).seconds;
+    controls.tokenTtlSeconds = parseBody(schemas.tokenTtl, request.body).seconds;
     return controls.snapshot();
   });
 
