@@ -48,7 +48,8 @@ export function CustomFormField({
           id={id}
           name={name}
           className="qr-field__input"
-          type={hidden ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          // Never type="email": the browser trims its value, and blanks typed around an address must be seen.
+          type={hidden ? 'password' : 'text'}
           inputMode={keyboardType === 'email' ? 'email' : 'text'}
           placeholder={hint}
           value={value}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { QuelmoRedozudeApp } from '@/app';
+import { ForbiddenFailure, NotFoundFailure } from '@/core/errors/failures';
+import { AppRouter } from '@/core/routing/app_router';
+import { STUB_SCREENS } from '@/core/routing/router_test_screens';
+import { captureLogs } from '@/core/utils/logger';
+import { floatingMessages } from '@/core/utils/message_utils';
+import { left } from '@/core/values/either';
+import { accountTestRegistry } from '@/test_support/account_test_registry';
+import { SignInPage } from './sign_in_page';
+
+async function start(initial: Record<string, string> = {}) {
+  const services = accountTestRegistry(initial);
+  const router = new AppRouter(services.registry);
+  await render(
+    <QuelmoRedozudeApp
+      registry={services.registry}
+      router={router}
+      initialPath="/auth/sign-in"
+      screens={{ ...STUB_SCREENS, sign_in: SignInPage }}
+    />,
+  );
+  await expect.element(page.getByRole('button', { name: 'Acceder al sistema' })).toBeVisible();
+  return { ...services, router };
+}
+
+const emailField = () => page.getByPlaceholder('Ingrese su correo electrónico');
+const passwordField = () => page.getByPlaceholder('Ingrese su contraseña');
+const press = () => page.getByRole('button', { name: 'Acceder al sistema' }).click();
+
+describe('SignInPage', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  it.each([
+    ['', 'secreto', 'El correo electrónico es requerido'],
+    ['ana@quelmo.pe ', 'secreto', 'Ingrese un correo electrónico válido'],
+    ['ana@quelmo.pe', '', 'La contraseña es requerida'],
+    ['ana@quelmo.pe', '12345', 'La contraseña debe tener al menos 6 caracteres'],
+  ])(
+    'validates only on press: %j / %j shows "%s" and sends nothing',
+    async (email, password, text) => {
+      const { auth } = await start();
+      if (email) await emailField().fill(email);
+      if (password) await passwordField().fill(password);
+      await expect.element(page.getByText(text)).not.toBeInTheDocument();
+      await press();
+      await expect.element(page.getByText(text)).toBeVisible();
+      expect(auth.signIns).toEqual([]);
+    },
+  );
+
+  it('signs in with the trimmed e-mail and the password as typed, then shows the verifications', async () => {
+    const { auth, router } = await start();
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill(' secreto ');
+    await press();
+    await expect
+      .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+      .toBeVisible();
+    expect(auth.signIns).toEqual([['ana@quelmo.pe', ' secreto ']]);
+    expect(router.location).toBe('/verifications');
+  });
+
+  it('shows a refusal in the error box and as a floating message', async () => {
+    const { auth } = await start();
+    auth.signInAnswer = left(
+      new ForbiddenFailure('Solo verificadores pueden acceder a esta aplicación'),
+    );
+    await emailField().fill('admin@quelmo.pe');
+    await passwordField().fill('secreto');
+    await press();
+    await expect
+      .poll(
+        () => page.getByText('Solo verificadores pueden acceder a esta aplicación').all().length,
+      )
+      .toBe(2);
+  });
+
+  it('shows its own text for a failure kind it does not name', async () => {
+    const { auth } = await start();
+    auth.signInAnswer = left(new NotFoundFailure('Recurso no encontrado'));
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill('secreto');
+    await press();
+    await expect
+      .element(page.getByRole('alert').filter({ hasText: 'Error inesperado. Intenta nuevamente' }))
+      .toBeVisible();
+    await expect.element(page.getByText('Recurso no encontrado')).not.toBeInTheDocument();
+  });
+
+  it('warns when the verifier cannot be looked up, and goes on', async () => {
+    const { verifications } = await start();
+    verifications.lookupAnswer = left('Exception: Verificador no encontrado');
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill('secreto');
+    await press();
+    await expect
+      .element(page.getByText('Advertencia: No se pudieron cargar datos del verificador'))
+      .toBeVisible();
+    await expect
+      .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+      .toBeVisible();
+  });
+
+  it('shows the expired-session banner until "Entendido", which removes it for good', async () => {
+    const { storage } = await start({ show_expired_message: 'true', session_expired_flag: 'true' });
+    await expect.element(page.getByText('Sesión expirada', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await expect
+      .element(page.getByText('Sesión expirada', { exact: true }))
+      .not.toBeInTheDocument();
+    expect(storage.snapshot()).toEqual({ session_expired_flag: 'true' });
+  });
+
+  it('toggles the password between hidden and shown', async () => {
+    await start();
+    await passwordField().fill('secreto');
+    await expect.element(passwordField()).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+  });
+});

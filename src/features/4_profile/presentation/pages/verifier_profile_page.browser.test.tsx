@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { QuelmoRedozudeApp } from '@/app';
+import { NotFoundFailure, ServerFailure } from '@/core/errors/failures';
+import { AppRouter } from '@/core/routing/app_router';
+import { STUB_SCREENS } from '@/core/routing/router_test_screens';
+import { captureLogs } from '@/core/utils/logger';
+import { floatingMessages } from '@/core/utils/message_utils';
+import { left, right } from '@/core/values/either';
+import {
+  accountTestRegistry,
+  aProfile,
+  aVerifierSession,
+} from '@/test_support/account_test_registry';
+import { VerifierProfilePage } from './verifier_profile_page';
+
+async function start(prepare?: (services: ReturnType<typeof accountTestRegistry>) => void) {
+  const services = accountTestRegistry();
+  services.auth.session = aVerifierSession();
+  prepare?.(services);
+  const router = new AppRouter(services.registry);
+  await render(
+    <QuelmoRedozudeApp
+      registry={services.registry}
+      router={router}
+      initialPath="/profile"
+      screens={{ ...STUB_SCREENS, profile: VerifierProfilePage }}
+    />,
+  );
+  return { ...services, router };
+}
+
+const avatar = () => page.getByLabelText(/^Iniciales/);
+const logoutButton = () => page.getByRole('button', { name: 'Cerrar Sesión' });
+
+describe('VerifierProfilePage', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  it('shows the header, both cards and a green status for "ACTIVE"', async () => {
+    await start();
+    await expect.element(page.getByRole('heading', { name: 'Ana Quispe' })).toBeVisible();
+    await expect.element(avatar()).toHaveTextContent('AQ');
+    await expect.element(page.getByText('VERIFIER')).toBeVisible();
+    await expect.element(page.getByText('ana@quelmo.pe')).toBeVisible();
+    await expect.element(page.getByText('987654321')).toBeVisible();
+    await expect.element(page.getByText('Lunes a viernes 8:00-17:00')).toBeVisible();
+    const statusIcon = page
+      .getByText('ACTIVE')
+      .element()
+      .closest('.qr-profile-item')
+      ?.querySelector('.qr-profile-item__icon');
+    expect(statusIcon?.getAttribute('data-color')).toBe('#4CAF50');
+  });
+
+  it.each([
+    ['  María  José ', 'Pérez', 'MJ', 'active', '#F44336'],
+    ['', '', 'U', 'INACTIVE', '#F44336'],
+  ])(
+    'gives %j %j the initials %s and status %s a red icon',
+    async (name, lastName, initials, status, colour) => {
+      await start((s) => {
+        s.profiles.answer = right(aProfile({ name, lastName, status }));
+      });
+      await expect.element(avatar()).toHaveTextContent(initials);
+      const statusIcon = page
+        .getByText(status, { exact: true })
+        .element()
+        .closest('.qr-profile-item')
+        ?.querySelector('.qr-profile-item__icon');
+      expect(statusIcon?.getAttribute('data-color')).toBe(colour);
+    },
+  );
+
+  it('shows a failure with "Reintentar", which loads again', async () => {
+    const { profiles } = await start((s) => {
+      s.profiles.answer = left(new NotFoundFailure('Verificador no encontrado'));
+    });
+    await expect.element(page.getByText('Verificador no encontrado')).toBeVisible();
+    profiles.answer = right(aProfile());
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Ana Quispe' })).toBeVisible();
+  });
+
+  it('does nothing when the logout is cancelled', async () => {
+    const { auth, router } = await start();
+    await logoutButton().click();
+    await expect.element(page.getByText('¿Está seguro que desea cerrar sesión?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect
+      .element(page.getByText('¿Está seguro que desea cerrar sesión?'))
+      .not.toBeInTheDocument();
+    expect(auth.session).not.toBeNull();
+    expect(router.location).toBe('/profile');
+  });
+
+  it('signs out after confirmation and lands on sign-in', async () => {
+    const { auth, router } = await start();
+    await logoutButton().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Pantalla de acceso' })).toBeVisible();
+    expect(auth.session).toBeNull();
+    expect(router.location).toBe('/auth/sign-in');
+  });
+
+  it('stays on the profile with a red message naming the failure kind when sign-out fails', async () => {
+    const { router } = await start((s) => {
+      s.auth.signOutAnswer = left(new ServerFailure('Error al cerrar sesión'));
+    });
+    await logoutButton().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await expect.element(page.getByText('Error al cerrar sesión: ServerFailure')).toBeVisible();
+    expect(router.location).toBe('/profile');
+  });
+});
