@@ -6,6 +6,7 @@ import { AppRouter } from './core/routing/app_router';
 import type { AppScreens } from './core/routing/app_screens';
 import { RouterView } from './core/routing/router_view';
 import { AppRouterProvider } from './core/routing/app_router';
+import { installHardwareBackButton } from './core/platform/hardware_back_button';
 import { FloatingMessageHost } from './core/widgets/common/floating_message_host';
 import { SessionExpiredListener } from './core/widgets/session/session_expired_listener';
 
@@ -32,6 +33,8 @@ export function QuelmoRedozudeApp({
   useEffect(() => {
     document.title = 'Quelmo Redozude';
   }, []);
+
+  useEffect(() => installHardwareBackButton(appRouter), [appRouter]);
 
   return (
     <RegistryProvider registry={services}>

@@ -2,6 +2,7 @@ import type { SecureStorage } from '@/core/platform/secure_storage';
 
 export const SESSION_EXPIRED_FLAG = 'session_expired_flag';
 export const SHOW_EXPIRED_MESSAGE = 'show_expired_message';
+const AUTH_TOKEN_KEY = 'auth_token';
 
 /** The two session-expiry flags, kept in the secure store so they survive a restart. */
 export class SessionService {
@@ -22,6 +23,14 @@ export class SessionService {
 
   async markExpiredMessageShown(): Promise<void> {
     await this.storage.delete(SHOW_EXPIRED_MESSAGE);
+  }
+
+  /**
+   * Forgets a token the back end has refused. Its "exp" may still lie ahead, and while it is
+   * stored the router counts the user as signed in and keeps them away from the sign-in screen.
+   */
+  async forgetRejectedToken(): Promise<void> {
+    await this.storage.delete(AUTH_TOKEN_KEY);
   }
 
   async clearAllFlags(): Promise<void> {

@@ -7,6 +7,9 @@ import {
 } from '@/core/routing/back_button';
 import { SIGN_IN_PATH } from '@/core/routing/route_table';
 import { useAppRouter } from '@/core/routing/app_router';
+import { useRegistry } from '@/core/di/registry_context';
+import { SessionService } from '@/core/service/session_service';
+import { logger } from '@/core/utils/logger';
 import './session_expired_dialog.css';
 
 /**
@@ -15,6 +18,7 @@ import './session_expired_dialog.css';
  */
 export function SessionExpiredDialog({ onClose }: { readonly onClose: () => void }) {
   const router = useAppRouter();
+  const registry = useRegistry();
   const titleId = useId();
   const textId = useId();
   const button = useRef<HTMLButtonElement>(null);
@@ -57,7 +61,15 @@ export function SessionExpiredDialog({ onClose }: { readonly onClose: () => void
           className="qr-session-dialog__button"
           onClick={() => {
             onClose();
-            router.go(SIGN_IN_PATH);
+            const sessions = registry.get(SessionService);
+            void sessions
+              .forgetRejectedToken()
+              .catch((error: unknown) => {
+                logger.error(`No se pudo olvidar el token rechazado: ${String(error)}`);
+              })
+              .finally(() => {
+                router.go(SIGN_IN_PATH);
+              });
           }}
         >
           Iniciar Sesión
