@@ -14,9 +14,14 @@ const pluginModules = [
 
 /** Import rules are merged into one rule per file group, since a later no-restricted-imports replaces an earlier one. */
 function restricted(/** @type {{group: string[], message: string}[]} */ patterns, paths = []) {
-  return ['error', { patterns, paths }];
+  return ['error', { patterns: [...patterns, onlyTestsUseNode], paths }];
 }
 
+// App code runs in the WebView; Node's modules and the Node file adapter are for tests only.
+const onlyTestsUseNode = {
+  group: ['node:*', '**/node_file_system'],
+  message: 'App code runs in the WebView: Node modules only in tests.',
+};
 const onlyPlatformUsesPlugins = {
   group: pluginModules,
   message: 'Only src/core/platform talks to Capacitor and its plugins.',
@@ -126,6 +131,21 @@ export default tseslint.config(
       ]),
     },
   })),
+  {
+    files: [
+      '**/*.test.{ts,tsx}',
+      'src/test_support/**',
+      'src/**/*_test_*.{ts,tsx}',
+      'src/**/file_system_contract.ts',
+      'src/core/platform/node_file_system.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [onlyPlatformUsesPlugins], paths: [axiosPath] },
+      ],
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
     rules: {
