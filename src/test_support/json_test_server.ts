@@ -84,3 +84,35 @@ export class JsonTestServer {
     });
   }
 }
+
+/** A server started for the whole test file and emptied before each test. */
+export function startJsonTestServer(hooks: {
+  beforeAll: (fn: () => Promise<void>) => void;
+  afterAll: (fn: () => Promise<void>) => void;
+  beforeEach: (fn: () => void) => void;
+}): JsonTestServer {
+  const server = new JsonTestServer();
+  hooks.beforeAll(async () => {
+    await server.start();
+  });
+  hooks.afterAll(async () => {
+    await server.stop();
+  });
+  hooks.beforeEach(() => {
+    server.reset();
+  });
+  return server;
+}
+
+/** The verifier record as the back end sends it (the profile reads the same form). */
+export const verifierRecordJson = {
+  id: 12,
+  email: 'ana@quelmo.pe',
+  role: 'VERIFIER',
+  status: 'ACTIVE',
+  name: 'Ana',
+  lastName: 'Quispe',
+  phoneNumber: '987654321',
+  agenda: 'Lunes a viernes 8:00-17:00',
+  adminId: 3,
+};

@@ -7,7 +7,7 @@ import { SecureStorage } from '@/core/platform/secure_storage';
 import { BoxStore } from '@/core/storage/box_store';
 import { captureLogs } from '@/core/utils/logger';
 import { initAuthDependencies } from '@/core/di/1_auth_injection';
-import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
+import { startJsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
 import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
@@ -21,16 +21,7 @@ import { UserRole } from '../../domain/entities/user_role';
 const TOKEN = makeToken(3600);
 const PASSWORD = '  s3creto ';
 
-const server = new JsonTestServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(() => {
-  server.reset();
-});
+const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
 
 async function setUp(storage = new MemorySecureStorage(), baseUrl = server.baseUrl) {
   const services = coreTestRegistry(baseUrl, storage);

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
-import type { Failure } from '@/core/errors/failures';
+import { UnauthorizedFailure, type Failure } from '@/core/errors/failures';
 import { useAppRouter } from '@/core/routing/app_router';
 import { SessionService } from '@/core/service/session_service';
 import { FormValidators } from '@/core/utils/form_validators';
@@ -11,6 +11,7 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { SessionExpiredBanner } from '@/core/widgets/session/session_expired_banner';
+import { GetCurrentSessionUseCase } from '../../domain/usecases/get_current_session_use_case';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
 import { SignInUseCase } from '../../domain/usecases/sign_in_use_case';
 import { ActionLinkWidget } from '../widgets/action_link_widget';
@@ -73,8 +74,24 @@ export function SignInPage() {
   }, [registry, isMounted]);
 
   const dismissBanner = async () => {
-    await registry.get(SessionService).markExpiredMessageShown();
+    const sessions = registry.get(SessionService);
+    await forgetExpiredToken();
+    await sessions.markExpiredMessageShown();
     if (isMounted()) setShowBanner(false);
+  };
+
+  // An expired token left stored makes every start find it again and raise the banner anew, so
+  // the notice would never go for good. Only an expired one goes: the banner may still be up
+  // while a fresh sign-in looks the verifier up.
+  const forgetExpiredToken = async () => {
+    try {
+      const current = await registry.get(GetCurrentSessionUseCase).call();
+      if (current.isLeft && current.value instanceof UnauthorizedFailure) {
+        await registry.get(SessionService).forgetRejectedToken();
+      }
+    } catch (error) {
+      logger.warn(`No se pudo olvidar el token expirado: ${String(error)}`);
+    }
   };
 
   const fail = (text: string) => {

@@ -2,7 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
 import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 import { withFault } from '@/test_support/test_app_services';
-import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
+import {
+  startJsonTestServer,
+  verifierRecordJson,
+  type CannedAnswer,
+} from '@/test_support/json_test_server';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
 import { Verifier } from '../../domain/entities/verifier';
@@ -10,28 +14,9 @@ import { GetCachedVerifierIdUseCase } from '../../domain/usecases/get_cached_ver
 import { GetCachedVerifierUseCase } from '../../domain/usecases/get_cached_verifier_use_case';
 import { GetVerifierByUserIdUseCase } from '../../domain/usecases/get_verifier_by_user_id_use_case';
 
-const verifierJson = {
-  id: 12,
-  email: 'ana@quelmo.pe',
-  role: 'VERIFIER',
-  status: 'ACTIVE',
-  name: 'Ana',
-  lastName: 'Quispe',
-  phoneNumber: '987654321',
-  agenda: 'Lunes a viernes 8:00-17:00',
-  adminId: 3,
-};
+const verifierJson = verifierRecordJson;
 
-const server = new JsonTestServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(() => {
-  server.reset();
-});
+const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
 
 async function setUp(entries: Record<string, string> = { auth_token: makeToken(3600) }) {
   const services = coreTestRegistry(server.baseUrl, new MemorySecureStorage(entries));

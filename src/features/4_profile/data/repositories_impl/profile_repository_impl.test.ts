@@ -2,33 +2,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initProfileDependencies } from '@/core/di/4_profile_injection';
 import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 import { withFault } from '@/test_support/test_app_services';
-import { JsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
+import {
+  startJsonTestServer,
+  verifierRecordJson,
+  type CannedAnswer,
+} from '@/test_support/json_test_server';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
 import { GetProfileUseCase } from '../../domain/usecases/get_profile_use_case';
 
-const profileJson = {
-  id: 12,
-  email: 'ana@quelmo.pe',
-  role: 'VERIFIER',
-  status: 'ACTIVE',
-  name: 'Ana',
-  lastName: 'Quispe',
-  phoneNumber: '987654321',
-  agenda: 'Lunes a viernes 8:00-17:00',
-  adminId: 3,
-};
+const profileJson = verifierRecordJson;
 
-const server = new JsonTestServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(() => {
-  server.reset();
-});
+const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
 
 async function setUp(
   entries: Record<string, string> = {},
