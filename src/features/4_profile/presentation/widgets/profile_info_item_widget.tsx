@@ -4,13 +4,19 @@ import './profile.css';
 
 const BRAND = '#2E3DB4';
 
+/** A pale tint of a #RRGGBB colour; rgba rather than color-mix, which older WebViews lack. */
+function tint(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, 0.14)`;
+}
+
 export function ProfileInfoItemWidget({ item }: { item: ProfileInfoItem }) {
   const color = item.color ?? BRAND;
   return (
     <div className="qr-profile-item">
       <div
         className="qr-profile-item__icon"
-        style={{ color, backgroundColor: `color-mix(in srgb, ${color} 14%, transparent)` }}
+        style={{ color, backgroundColor: tint(color) }}
         data-color={color}
       >
         <IonIcon icon={item.icon} aria-hidden="true" />
