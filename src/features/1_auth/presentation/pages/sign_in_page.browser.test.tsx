@@ -8,11 +8,14 @@ import { STUB_SCREENS } from '@/core/routing/router_test_screens';
 import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
 import { left } from '@/core/values/either';
-import { accountTestRegistry } from '@/test_support/account_test_registry';
+import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
+import { accountTestRegistry, aVerifierSession } from '@/test_support/account_test_registry';
+import { makeToken } from '@/test_support/test_tokens';
 import { SignInPage } from './sign_in_page';
 
-async function start(initial: Record<string, string> = {}) {
+async function start(initial: Record<string, string> = {}, session: UserSession | null = null) {
   const services = accountTestRegistry(initial);
+  services.auth.session = session;
   const router = new AppRouter(services.registry);
   await render(
     <QuelmoRedozudeApp
@@ -114,6 +117,19 @@ describe('SignInPage', () => {
   it('shows the expired-session banner until "Entendido", which removes it for good', async () => {
     const { storage } = await start({ show_expired_message: 'true', session_expired_flag: 'true' });
     await expect.element(page.getByText('Sesión expirada', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await expect
+      .element(page.getByText('Sesión expirada', { exact: true }))
+      .not.toBeInTheDocument();
+    expect(storage.snapshot()).toEqual({ session_expired_flag: 'true' });
+  });
+
+  it('drops the expired token with the banner, so the next start does not raise it again', async () => {
+    const expired = makeToken(-60);
+    const { storage } = await start(
+      { auth_token: expired, show_expired_message: 'true', session_expired_flag: 'true' },
+      aVerifierSession(expired),
+    );
     await page.getByRole('button', { name: 'Entendido' }).click();
     await expect
       .element(page.getByText('Sesión expirada', { exact: true }))

@@ -11,8 +11,8 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { SessionExpiredBanner } from '@/core/widgets/session/session_expired_banner';
-import { GetCurrentSessionUseCase } from '../../domain/usecases/get_current_session_use_case';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
+import { GetCurrentSessionUseCase } from '../../domain/usecases/get_current_session_use_case';
 import { SignInUseCase } from '../../domain/usecases/sign_in_use_case';
 import { ActionLinkWidget } from '../widgets/action_link_widget';
 import { AppTitleWidget } from '../widgets/app_title_widget';
@@ -74,9 +74,8 @@ export function SignInPage() {
   }, [registry, isMounted]);
 
   const dismissBanner = async () => {
-    const sessions = registry.get(SessionService);
     await forgetExpiredToken();
-    await sessions.markExpiredMessageShown();
+    await registry.get(SessionService).markExpiredMessageShown();
     if (isMounted()) setShowBanner(false);
   };
 
