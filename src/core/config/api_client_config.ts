@@ -409,6 +409,13 @@ class AxiosHttpClient extends HttpClient {
 }
 
 /** The session rules every request of the app follows. */
+/** The bearer token a request carried, if any. */
+function sentToken(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length);
+}
+
 class SessionStep {
   private readonly storage: SecureStorage;
   private readonly registry: ServiceRegistry;
@@ -426,7 +433,7 @@ class SessionStep {
     const token = await this.storage.read(AUTH_TOKEN_KEY);
     if (token === null) return config;
     if (!JwtValidator.isTokenValid(token)) {
-      await this._handleSessionExpired();
+      await this._handleSessionExpired(token);
       // Never sent: the caller gets a 401 failure made up here, which skips the error part below.
       const request = requestInfo(config);
       const error = new ApiClientError({
@@ -452,7 +459,7 @@ class SessionStep {
     if (!(error instanceof ApiClientError) || passStraight.has(error)) throw error;
     const config = errorConfigs.get(error);
     if (error.response?.status === 401 && !isAuthPath(error.request.path) && config !== undefined) {
-      await this._handleSessionExpired();
+      await this._handleSessionExpired(sentToken(config));
       // Answered, not failed: data sources see a status other than their success status.
       return { data: null, status: 401, statusText: 'Sesión expirada', headers: {}, config };
     }
@@ -463,7 +470,7 @@ class SessionStep {
    * Raises both session flags, then tells the root listener to show the dialog. Every expiry
    * publishes, even when the flags cannot be written, so the verifier is always told.
    */
-  private async _handleSessionExpired(): Promise<void> {
+  private async _handleSessionExpired(refusedToken: string | null): Promise<void> {
     try {
       await this.registry.get(SessionService).markSessionExpiredOnly();
     } catch (error) {
@@ -471,7 +478,7 @@ class SessionStep {
         `No se pudieron guardar los indicadores de sesión expirada: ${errorText(error)}`,
       );
     }
-    this.notifier.publish();
+    this.notifier.publish(refusedToken);
   }
 }
 

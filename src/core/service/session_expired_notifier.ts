@@ -1,6 +1,7 @@
 import { logger } from '@/core/utils/logger';
 
-type Listener = () => void;
+/** Told the token that was refused: null when the request carried none. */
+type Listener = (refusedToken: string | null) => void;
 
 /**
  * Carries "the session has expired" from the HTTP layer, which shows no UI,
@@ -20,10 +21,10 @@ export class SessionExpiredNotifier {
   }
 
   /** A listener that throws is logged and skipped: the request that met the expiry goes on. */
-  publish(): void {
+  publish(refusedToken: string | null = null): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener();
+        listener(refusedToken);
       } catch (error) {
         logger.error(`Session-expiry listener failed: ${String(error)}`);
       }

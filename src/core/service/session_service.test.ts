@@ -22,6 +22,16 @@ function recordingStorage(initial: Record<string, string> = {}) {
 }
 
 describe('SessionService', () => {
+  it.each<[string, string, string | null, Record<string, string>]>([
+    ['the refused token', 'old', 'old', {}],
+    ['nothing when a newer session has replaced it', 'new', 'old', { auth_token: 'new' }],
+    ['nothing when the request carried no token', 'old', null, { auth_token: 'old' }],
+  ])('forgets %s', async (_name, stored, refused, left) => {
+    const storage = new MemorySecureStorage({ auth_token: stored });
+    await new SessionService(storage).forgetRejectedToken(refused);
+    expect(storage.snapshot()).toEqual(left);
+  });
+
   it('raises both flags in order, and leaves the expired flag when the banner is dismissed', async () => {
     const { storage, writes } = recordingStorage({ auth_token: 't' });
     const service = new SessionService(storage);

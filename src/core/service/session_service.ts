@@ -28,8 +28,17 @@ export class SessionService {
   /**
    * Forgets a token the back end has refused. Its "exp" may still lie ahead, and while it is
    * stored the router counts the user as signed in and keeps them away from the sign-in screen.
+   * Only that token goes: a late refusal of an old request must not end a newer session.
    */
-  async forgetRejectedToken(): Promise<void> {
+  async forgetRejectedToken(refusedToken: string | null): Promise<void> {
+    if (refusedToken === null) return;
+    if ((await this.storage.read(AUTH_TOKEN_KEY)) === refusedToken) {
+      await this.storage.delete(AUTH_TOKEN_KEY);
+    }
+  }
+
+  /** Forgets the stored token, whatever it is (an expired one the user has been told about). */
+  async forgetStoredToken(): Promise<void> {
     await this.storage.delete(AUTH_TOKEN_KEY);
   }
 

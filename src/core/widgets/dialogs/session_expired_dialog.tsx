@@ -16,7 +16,14 @@ import './session_expired_dialog.css';
  * Tells the user the session has expired, above every screen. Its one way out is
  * "Iniciar Sesión": no tap on the barrier, Escape or back button closes it.
  */
-export function SessionExpiredDialog({ onClose }: { readonly onClose: () => void }) {
+export function SessionExpiredDialog({
+  onClose,
+  refusedToken = null,
+}: {
+  readonly onClose: () => void;
+  /** The token the back end refused, forgotten on the way to sign-in. */
+  readonly refusedToken?: string | null;
+}) {
   const router = useAppRouter();
   const registry = useRegistry();
   const titleId = useId();
@@ -63,7 +70,7 @@ export function SessionExpiredDialog({ onClose }: { readonly onClose: () => void
             onClose();
             const sessions = registry.get(SessionService);
             void sessions
-              .forgetRejectedToken()
+              .forgetRejectedToken(refusedToken)
               .catch((error: unknown) => {
                 logger.error(`No se pudo olvidar el token rechazado: ${String(error)}`);
               })

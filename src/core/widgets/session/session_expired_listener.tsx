@@ -15,9 +15,12 @@ export function SessionExpiredListener({
   readonly notifier?: SessionExpiredNotifier;
 }) {
   const [open, setOpen] = useState(false);
+  // The token whose refusal the dialog stands for; the latest one when several arrive.
+  const [refusedToken, setRefusedToken] = useState<string | null>(null);
 
   useEffect(() => {
-    const unsubscribe = notifier.subscribe(() => {
+    const unsubscribe = notifier.subscribe((token) => {
+      setRefusedToken(token);
       setOpen(true);
     });
     return () => {
@@ -27,6 +30,7 @@ export function SessionExpiredListener({
 
   return open ? (
     <SessionExpiredDialog
+      refusedToken={refusedToken}
       onClose={() => {
         setOpen(false);
       }}

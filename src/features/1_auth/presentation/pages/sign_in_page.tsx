@@ -86,7 +86,7 @@ export function SignInPage() {
     try {
       const current = await registry.get(GetCurrentSessionUseCase).call();
       if (current.isLeft && current.value instanceof UnauthorizedFailure) {
-        await registry.get(SessionService).forgetRejectedToken();
+        await registry.get(SessionService).forgetStoredToken();
       }
     } catch (error) {
       logger.warn(`No se pudo olvidar el token expirado: ${String(error)}`);
