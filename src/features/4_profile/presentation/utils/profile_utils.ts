@@ -10,6 +10,7 @@ export const ProfileUtils = {
         header: 'Cerrar Sesión',
         message: '¿Está seguro que desea cerrar sesión?',
         backdropDismiss: true,
+        cssClass: 'qr-logout-alert',
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
           { text: 'Cerrar Sesión', role: 'confirm', cssClass: 'qr-alert-danger-button' },
