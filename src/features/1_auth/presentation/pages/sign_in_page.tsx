@@ -3,6 +3,7 @@ import { alertCircle, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { UnauthorizedFailure, type Failure } from '@/core/errors/failures';
+import { hideKeyboard } from '@/core/platform/keyboard';
 import { useAppRouter } from '@/core/routing/app_router';
 import { SessionService } from '@/core/service/session_service';
 import { FormValidators } from '@/core/utils/form_validators';
@@ -140,8 +141,7 @@ export function SignInPage() {
   const blurOnBackgroundTap = (e: MouseEvent<HTMLElement>) => {
     const target = e.target as HTMLElement;
     if (target.closest('input, button, a, label')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   };
 
   return (
