@@ -54,17 +54,17 @@ async function decodeAndCompare(
 
 describe('JPEG encoder', () => {
   it('declares complete Huffman tables for every symbol it may write', () => {
-    for (const spec of Object.values(huffmanSpecs)) {
-      expect(spec.counts.reduce((a, b) => a + b, 0)).toBe(spec.symbols.length);
+    for (const table of Object.values(huffmanSpecs)) {
+      expect(table.counts.reduce((a, b) => a + b, 0)).toBe(table.symbols.length);
       let kraft = 0;
-      spec.counts.forEach((count, i) => (kraft += count / 2 ** (i + 1)));
+      table.counts.forEach((count, i) => (kraft += count / 2 ** (i + 1)));
       expect(kraft).toBeLessThan(1);
     }
     const acSymbols = [0x00, 0xf0];
     for (let run = 0; run < 16; run++)
       for (let size = 1; size <= 10; size++) acSymbols.push((run << 4) | size);
-    for (const spec of [huffmanSpecs.AC_LUMA, huffmanSpecs.AC_CHROMA]) {
-      expect([...spec.symbols].sort((a, b) => a - b)).toEqual(acSymbols.sort((a, b) => a - b));
+    for (const table of [huffmanSpecs.AC_LUMA, huffmanSpecs.AC_CHROMA]) {
+      expect([...table.symbols].sort((a, b) => a - b)).toEqual(acSymbols.sort((a, b) => a - b));
     }
   });
 

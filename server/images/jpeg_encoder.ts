@@ -131,15 +131,15 @@ const DCT_MATRIX = (() => {
 
 type HuffmanCode = { readonly code: Uint16Array; readonly length: Uint8Array };
 
-function buildCodes(spec: HuffmanSpec): HuffmanCode {
+function buildCodes(table: HuffmanSpec): HuffmanCode {
   const code = new Uint16Array(256);
   const length = new Uint8Array(256);
   let next = 0;
   let k = 0;
   for (let bits = 1; bits <= 16; bits++) {
-    const count = spec.counts[bits - 1] ?? 0;
+    const count = table.counts[bits - 1] ?? 0;
     for (let i = 0; i < count; i++) {
-      const symbol = spec.symbols[k++] ?? 0;
+      const symbol = table.symbols[k++] ?? 0;
       code[symbol] = next++;
       length[symbol] = bits;
     }
@@ -209,8 +209,8 @@ function segment(marker: number, payload: number[]): Buffer {
   return Buffer.from([0xff, marker, length >> 8, length & 0xff, ...payload]);
 }
 
-function huffmanSegmentPayload(tableClass: number, id: number, spec: HuffmanSpec): number[] {
-  return [(tableClass << 4) | id, ...spec.counts, ...spec.symbols];
+function huffmanSegmentPayload(tableClass: number, id: number, table: HuffmanSpec): number[] {
+  return [(tableClass << 4) | id, ...table.counts, ...table.symbols];
 }
 
 /** Encodes an RGB picture as a baseline JFIF file. */
