@@ -47,16 +47,16 @@ describe('AppRouter', () => {
       const { router, storage } = await start('/reports', null);
       await expect.element(heading('Pantalla de acceso')).toBeVisible();
       expect(router.location).toBe('/auth/sign-in');
-      expect(storage.entries.has(SESSION_EXPIRED_FLAG)).toBe(false);
-      expect(storage.entries.has(SHOW_EXPIRED_MESSAGE)).toBe(false);
+      expect(SESSION_EXPIRED_FLAG in storage.snapshot()).toBe(false);
+      expect(SHOW_EXPIRED_MESSAGE in storage.snapshot()).toBe(false);
     });
 
     it('sends a user whose token has expired to sign-in with both flags raised', async () => {
       const { router, storage } = await start('/reports', EXPIRED);
       await expect.element(heading('Pantalla de acceso')).toBeVisible();
       expect(router.location).toBe('/auth/sign-in');
-      expect(storage.entries.get(SESSION_EXPIRED_FLAG)).toBe('true');
-      expect(storage.entries.get(SHOW_EXPIRED_MESSAGE)).toBe('true');
+      expect(storage.snapshot()[SESSION_EXPIRED_FLAG]).toBe('true');
+      expect(storage.snapshot()[SHOW_EXPIRED_MESSAGE]).toBe('true');
     });
 
     it('keeps a signed-in user away from sign-in', async () => {
@@ -78,7 +78,7 @@ describe('AppRouter', () => {
       await tab('Reportes').click();
       await expect.element(heading('Pantalla de acceso')).toBeVisible();
       await expect.element(page.getByRole('tablist')).not.toBeInTheDocument();
-      expect(storage.entries.get(SHOW_EXPIRED_MESSAGE)).toBe('true');
+      expect(storage.snapshot()[SHOW_EXPIRED_MESSAGE]).toBe('true');
     });
   });
 

@@ -81,7 +81,7 @@ describe('AppRouter navigation', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(history.moves).toEqual(['go /auth/sign-in']);
     expect(router.canPop()).toBe(false);
-    expect(storage.entries.get(SHOW_EXPIRED_MESSAGE)).toBe('true');
+    expect(storage.snapshot()[SHOW_EXPIRED_MESSAGE]).toBe('true');
   });
 
   it('keeps the extra only while its entry is on the stack', async () => {

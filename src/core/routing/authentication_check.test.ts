@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure, UnauthorizedFailure, type Failure } from '@/core/errors/failures';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import {
@@ -12,12 +13,7 @@ import { left, right, type Either } from '@/core/values/either';
 import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
 import { isAuthenticated } from './authentication_check';
-import {
-  aSession,
-  MemoryStorage,
-  StoredSessionRepository,
-  tokenExpiringIn,
-} from './router_test_fixtures';
+import { aSession, StoredSessionRepository, tokenExpiringIn } from './router_test_fixtures';
 
 type Answer = Either<Failure, UserSession | null> | Error;
 
@@ -35,13 +31,13 @@ class ScriptedSessionUseCase extends GetCurrentSessionUseCase {
   }
 }
 
-class FailingStorage extends MemoryStorage {
-  override write(): Promise<void> {
-    return Promise.reject(new Error('almacén bloqueado'));
-  }
+function failingStorage(): MemorySecureStorage {
+  const storage = new MemorySecureStorage();
+  storage.failOn('write', { error: new Error('almacén bloqueado') });
+  return storage;
 }
 
-function setUp(answer: Answer, storage: MemoryStorage = new MemoryStorage()) {
+function setUp(answer: Answer, storage: MemorySecureStorage = new MemorySecureStorage()) {
   const registry = new ServiceRegistry();
   registry.registerLazySingleton(SecureStorage, () => storage);
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
@@ -63,9 +59,9 @@ describe('isAuthenticated', () => {
     vi.useRealTimers();
   });
 
-  const flagsRaised = (storage: MemoryStorage) =>
-    storage.entries.get(SESSION_EXPIRED_FLAG) === 'true' &&
-    storage.entries.get(SHOW_EXPIRED_MESSAGE) === 'true';
+  const flagsRaised = (storage: MemorySecureStorage) =>
+    storage.snapshot()[SESSION_EXPIRED_FLAG] === 'true' &&
+    storage.snapshot()[SHOW_EXPIRED_MESSAGE] === 'true';
 
   it.each([
     [
@@ -113,7 +109,7 @@ describe('isAuthenticated', () => {
   });
 
   it('counts a failure to raise the flags as signed out', async () => {
-    const { registry } = setUp(left(new UnauthorizedFailure('expirada')), new FailingStorage());
+    const { registry } = setUp(left(new UnauthorizedFailure('expirada')), failingStorage());
     await expect(isAuthenticated(registry)).resolves.toBe(false);
     expect(logs.lines.map((l) => l.message)).toContain(
       'Error en isAuthenticated: Error: almacén bloqueado',

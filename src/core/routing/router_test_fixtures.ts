@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
 import { ServiceRegistry } from '@/core/di/service_registry';
+import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { SessionService } from '@/core/service/session_service';
 import { right, type Either, type Unit } from '@/core/values/either';
@@ -14,21 +15,6 @@ export function tokenExpiringIn(secondsFromNow: number): string {
     btoa(JSON.stringify(value)).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
   const exp = Math.floor(Date.now() / 1000) + secondsFromNow;
   return `${encode({ alg: 'none', typ: 'JWT' })}.${encode({ sub: '7', exp })}.c2ln`;
-}
-
-export class MemoryStorage extends SecureStorage {
-  readonly entries = new Map<string, string>();
-  read(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
-  }
-  write(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
 }
 
 /** Answers the session it is given; the use case above it checks the token. */
@@ -56,11 +42,11 @@ export function aSession(token: string): UserSession {
 /** A registry with what the redirect reads: the session store, the session flags, the session use case. */
 export function routerRegistry(session: UserSession | null): {
   registry: ServiceRegistry;
-  storage: MemoryStorage;
+  storage: MemorySecureStorage;
   repository: StoredSessionRepository;
 } {
   const registry = new ServiceRegistry();
-  const storage = new MemoryStorage();
+  const storage = new MemorySecureStorage();
   const repository = new StoredSessionRepository(session);
   registry.registerLazySingleton(SecureStorage, () => storage);
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
