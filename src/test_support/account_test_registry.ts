@@ -16,6 +16,7 @@ import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/us
 import { VerifierProfile } from '@/features/4_profile/domain/entities/verifier_profile';
 import { ProfileRepository } from '@/features/4_profile/domain/repositories/profile_repository';
 import { GetProfileUseCase } from '@/features/4_profile/domain/usecases/get_profile_use_case';
+import { verifierRecordJson } from './verifier_fixtures';
 import { makeToken } from './test_tokens';
 
 export function aVerifierSession(token = makeToken(3600)): UserSession {
@@ -25,18 +26,7 @@ export function aVerifierSession(token = makeToken(3600)): UserSession {
 export function aProfile(
   fields: Partial<ConstructorParameters<typeof VerifierProfile>[0]> = {},
 ): VerifierProfile {
-  return new VerifierProfile({
-    id: 12,
-    email: 'ana@quelmo.pe',
-    role: 'VERIFIER',
-    status: 'ACTIVE',
-    name: 'Ana',
-    lastName: 'Quispe',
-    phoneNumber: '987654321',
-    agenda: 'Lunes a viernes 8:00-17:00',
-    adminId: null,
-    ...fields,
-  });
+  return new VerifierProfile({ ...verifierRecordJson, adminId: null, ...fields });
 }
 
 /** Answers what a test scripts, and records the sign-ins it was asked for. */

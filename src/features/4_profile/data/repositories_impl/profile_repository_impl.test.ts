@@ -2,11 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initProfileDependencies } from '@/core/di/4_profile_injection';
 import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
 import { withFault } from '@/test_support/test_app_services';
-import {
-  startJsonTestServer,
-  verifierRecordJson,
-  type CannedAnswer,
-} from '@/test_support/json_test_server';
+import { startJsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
+import { verifierRecordJson } from '@/test_support/verifier_fixtures';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
 import { GetProfileUseCase } from '../../domain/usecases/get_profile_use_case';
