@@ -11,8 +11,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { SERVER_NODE_FLAGS } from '../server/node_flags.ts';
-import { send } from '../server/test_support/http_client.ts';
-import { multipartBody, type MultipartPart } from '../server/test_support/multipart_body.ts';
+import { uploadBatch, type MultipartPart } from '../server/test_support/multipart_body.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FILES = 40;
@@ -108,17 +107,8 @@ async function main(): Promise<void> {
         const sampler = setInterval(() => {
           peak = Math.max(peak, memory(pid).rss);
         }, 10);
-        const body = multipartBody(parts);
         const started = Date.now();
-        const answer = await send(`${apiBase}/mobile/reports/order/1001/documents/batch`, {
-          method: 'POST',
-          headers: {
-            authorization: `Bearer ${token}`,
-            'content-type': body.contentType,
-            'content-length': body.length,
-          },
-          body: body.stream(),
-        });
+        const answer = await uploadBatch(apiBase, token, 1001, parts);
         clearInterval(sampler);
         const after = memory(pid);
         peak = Math.max(peak, after.rss, Number.isFinite(after.hwm) ? after.hwm : 0);
@@ -126,7 +116,7 @@ async function main(): Promise<void> {
         if (answer.status !== 200 || uploaded !== FILES)
           throw new Error(`upload failed: ${answer.status} ${answer.text}`);
         console.log(
-          `Upload ${run}: ${FILES} files, ${mb(body.length)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
+          `Upload ${run}: ${FILES} files, ${mb(answer.bytesSent)} MB in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
             `RSS before ${mb(before)} MB, peak ${mb(peak)} MB (+${mb(peak - idle)} MB over idle), after ${mb(after.rss)} MB`,
         );
       }

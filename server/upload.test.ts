@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { send } from './test_support/http_client.ts';
-import { multipartBody, type MultipartPart } from './test_support/multipart_body.ts';
+import { uploadBatch, type MultipartPart } from './test_support/multipart_body.ts';
 import { startStandIn, type Fixture } from './test_support/stand_in_fixture.ts';
 
 type Json = Record<string, any>;
@@ -41,16 +41,7 @@ const jpeg = (i: number, size?: number): MultipartPart =>
     : { kind: 'file', name: 'files', filename: `foto_${i}.jpg`, contentType: 'image/jpeg', size };
 
 function upload(parts: readonly MultipartPart[], orderId = 1001) {
-  const body = multipartBody(parts);
-  return send(`${f.server.apiBase}/mobile/reports/order/${orderId}/documents/batch`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': body.contentType,
-      'content-length': body.length,
-    },
-    body: body.stream(),
-  });
+  return uploadBatch(f.server.apiBase, token, orderId, parts);
 }
 
 /** What the stand-in holds: the order's documents, stored files and half-received uploads. */

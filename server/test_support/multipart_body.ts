@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import { send, type HttpAnswer } from './http_client.ts';
 
 export type MultipartPart =
   | { readonly kind: 'field'; readonly name: string; readonly value: string }
@@ -70,4 +71,24 @@ export function multipartBody(
     length,
     stream: () => Readable.from(generate(), { objectMode: false }),
   };
+}
+
+/** Streams a batch of annex parts to an order's upload route, as the app does. */
+export async function uploadBatch(
+  apiBase: string,
+  token: string,
+  orderId: number,
+  parts: readonly MultipartPart[],
+): Promise<HttpAnswer & { bytesSent: number }> {
+  const body = multipartBody(parts);
+  const answer = await send(`${apiBase}/mobile/reports/order/${orderId}/documents/batch`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': body.contentType,
+      'content-length': body.length,
+    },
+    body: body.stream(),
+  });
+  return { ...answer, bytesSent: body.length };
 }
