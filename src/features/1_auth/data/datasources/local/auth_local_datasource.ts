@@ -1,4 +1,5 @@
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { parseDecimalInt } from '@/core/utils/decimal_int';
 import { UserRole, userRoleFromName } from '../../../domain/entities/user_role';
 import { UserSession } from '../../../domain/entities/user_session';
 
@@ -13,13 +14,10 @@ export abstract class AuthLocalDatasource {
   abstract clearSession(): Promise<void>;
 }
 
-/** A decimal integer as the whole text, or an error: a stored id that is not a number is corrupt data. */
-function parseDecimalInt(text: string): number {
-  if (!/^[+-]?\d+$/.test(text))
-    throw new Error(`FormatException: Invalid radix-10 number: ${text}`);
-  const value = Number.parseInt(text, 10);
-  if (!Number.isSafeInteger(value))
-    throw new Error(`FormatException: Number out of range: ${text}`);
+/** A stored id that is not a number is corrupt data: an error, not "no session". */
+function parseStoredUserId(text: string): number {
+  const value = parseDecimalInt(text);
+  if (value === null) throw new Error(`FormatException: Invalid radix-10 number: ${text}`);
   return value;
 }
 
@@ -47,7 +45,7 @@ export class AuthLocalDatasourceImpl extends AuthLocalDatasource {
     // A save that was cut short leaves some keys missing: that is no session, not an error.
     if (userId === null || username === null || role === null) return null;
     return new UserSession({
-      userId: parseDecimalInt(userId),
+      userId: parseStoredUserId(userId),
       username,
       token,
       role: userRoleFromName(role) ?? UserRole.verifier,

@@ -1,4 +1,5 @@
 import type { SecureStorage } from '@/core/platform/secure_storage';
+import { parseDecimalInt } from '@/core/utils/decimal_int';
 import { logger } from '@/core/utils/logger';
 import { parseJson } from '@/core/utils/json_reader';
 import { VerifierModel } from '../../models/verifier_model';
@@ -32,9 +33,7 @@ export class VerifierLocalDatasourceImpl extends VerifierLocalDatasource {
 
   async getVerifierId(): Promise<number | null> {
     const text = await this.storage.read(VERIFIER_ID_KEY);
-    if (text === null || !/^[+-]?\d+$/.test(text)) return null;
-    const id = Number.parseInt(text, 10);
-    return Number.isSafeInteger(id) ? id : null;
+    return text === null ? null : parseDecimalInt(text);
   }
 
   async getCachedVerifier(): Promise<VerifierModel | null> {
