@@ -132,13 +132,7 @@ export default tseslint.config(
     },
   })),
   {
-    files: [
-      '**/*.test.{ts,tsx}',
-      'src/test_support/**',
-      'src/**/*_test_*.{ts,tsx}',
-      'src/**/file_system_contract.ts',
-      'src/core/platform/node_file_system.ts',
-    ],
+    files: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
       'no-restricted-imports': [
         'error',

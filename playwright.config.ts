@@ -1,18 +1,19 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { SERVER_NODE_FLAGS } from './server/node_flags.ts';
 
-const appPort = 4174;
-const standInPort = 8181;
-// The journeys get a freshly seeded stand-in: --reset recreates this folder on every run.
-const standInData = join(tmpdir(), 'quelmo-e2e-stand-in');
+import {
+  E2E_APP_PORT as appPort,
+  STAND_IN_DATA as standInData,
+  STAND_IN_PORT as standInPort,
+} from './e2e/helpers/e2e_env.ts';
+
 const standInCommand = [
   JSON.stringify(process.execPath),
   ...SERVER_NODE_FLAGS,
   'server/main.ts',
   `--port ${standInPort} --host 127.0.0.1 --test-controls --reset`,
+  `--cors-origin http://127.0.0.1:${appPort}`,
   `--data ${JSON.stringify(standInData)}`,
 ].join(' ');
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { joinPath } from '@/core/platform/file_system';
-import { NodeFileSystem } from '@/core/platform/node_file_system';
+import { NodeFileSystem } from '@/test_support/node_file_system';
 import { BoxStore } from '@/core/storage/box_store';
 import type { BoxReader } from '@/core/storage/box_reader';
 import type { BoxWriter } from '@/core/storage/box_writer';

@@ -4,7 +4,9 @@
  */
 import type { Target } from '../../server/test_controls.ts';
 
-export const STAND_IN_PORT = 8181;
+import { STAND_IN_PORT } from './e2e_env.ts';
+
+export { STAND_IN_PORT };
 export const STAND_IN_ORIGIN = `http://127.0.0.1:${STAND_IN_PORT}`;
 export const STAND_IN_API = `${STAND_IN_ORIGIN}/api/v1`;
 

@@ -1,6 +1,6 @@
 import { ServiceRegistry } from '@/core/di/service_registry';
 import type { Failure } from '@/core/errors/failures';
-import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { SessionService } from '@/core/service/session_service';
 import { left, right, unit, type Either, type Unit } from '@/core/values/either';

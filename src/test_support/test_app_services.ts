@@ -4,7 +4,7 @@ import { ServiceRegistry } from '@/core/di/service_registry';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import { SessionService } from '@/core/service/session_service';
-import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 
 /** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
 export function coreTestRegistry(baseUrl: string, storage = new MemorySecureStorage()) {

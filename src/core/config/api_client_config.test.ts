@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { ApiClientError } from '@/core/errors/api_client_error';
-import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import {
   SESSION_EXPIRED_FLAG,

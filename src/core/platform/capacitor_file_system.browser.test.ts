@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoxStore } from '@/core/storage/box_store';
 import { CapacitorFileSystem } from './capacitor_file_system';
-import { describeFileSystemContract } from './file_system_contract';
+import { describeFileSystemContract } from '@/test_support/file_system_contract';
 
 // In Chromium the Filesystem plugin runs its IndexedDB implementation, as in the browser build.
 describeFileSystemContract('CapacitorFileSystem in the browser', () =>

@@ -6,8 +6,8 @@ import { sessionExpiredNotifier } from '@/core/service/session_expired_notifier'
 import { SESSION_EXPIRED_FLAG, SHOW_EXPIRED_MESSAGE } from '@/core/service/session_service';
 import { captureLogs } from '@/core/utils/logger';
 import { AppRouter } from './app_router';
-import { aSession, routerRegistry, tokenExpiringIn } from './router_test_fixtures';
-import { pressHardwareBack, STUB_SCREENS } from './router_test_screens';
+import { aSession, routerRegistry, tokenExpiringIn } from '@/test_support/router_test_fixtures';
+import { pressHardwareBack, STUB_SCREENS } from '@/test_support/router_test_screens';
 
 const VALID = tokenExpiringIn(3600);
 const EXPIRED = tokenExpiringIn(-60);

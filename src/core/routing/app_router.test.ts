@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SHOW_EXPIRED_MESSAGE } from '@/core/service/session_service';
 import { captureLogs } from '@/core/utils/logger';
 import { AppRouter, type NavigationAction, type NavigationDriver } from './app_router';
-import { aSession, routerRegistry, tokenExpiringIn } from './router_test_fixtures';
+import { aSession, routerRegistry, tokenExpiringIn } from '@/test_support/router_test_fixtures';
 
 /** A history that commits each move a moment later, as a rendering view would. */
 class FakeHistory implements NavigationDriver {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerFailure, UnauthorizedFailure, type Failure } from '@/core/errors/failures';
-import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { ServiceRegistry } from '@/core/di/service_registry';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import {
@@ -13,7 +13,7 @@ import { left, right, type Either } from '@/core/values/either';
 import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
 import { isAuthenticated } from './authentication_check';
-import { aSession, StoredSessionRepository, tokenExpiringIn } from './router_test_fixtures';
+import { aSession, StoredSessionRepository, tokenExpiringIn } from '@/test_support/router_test_fixtures';
 
 type Answer = Either<Failure, UserSession | null> | Error;
 

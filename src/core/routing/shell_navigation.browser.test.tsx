@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { QuelmoBottomNavigation } from './shell_navigation';
-import './ionic_test_setup';
+import '@/test_support/ionic_test_setup';
 
 describe('QuelmoBottomNavigation', () => {
   it('passes one of two quick taps on the same item, and the third again', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { captureLogs } from '@/core/utils/logger';
 import { SESSION_EXPIRED_FLAG, SHOW_EXPIRED_MESSAGE, SessionService } from './session_service';
 import { SessionExpiredNotifier } from './session_expired_notifier';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileSystem } from '@/core/platform/file_system';
-import { NodeFileSystem } from '@/core/platform/node_file_system';
+import { NodeFileSystem } from '@/test_support/node_file_system';
 import { captureLogs } from '@/core/utils/logger';
 import type { Box } from './box';
 import { BoxStore } from './box_store';

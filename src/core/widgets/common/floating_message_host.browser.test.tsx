@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { floatingMessages, MessageUtils } from '@/core/utils/message_utils';
 import { FloatingMessageHost } from './floating_message_host';
-import '@/core/routing/ionic_test_setup';
+import '@/test_support/ionic_test_setup';
 
 describe('FloatingMessageHost', () => {
   afterEach(() => {

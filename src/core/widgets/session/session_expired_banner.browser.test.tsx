@@ -2,7 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { SessionExpiredBanner } from './session_expired_banner';
-import '@/core/routing/ionic_test_setup';
+import '@/test_support/ionic_test_setup';
 
 it('tells of the expired session and runs the dismiss action on "Entendido"', async () => {
   const onDismiss = vi.fn();

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
 import { ForbiddenFailure, NotFoundFailure } from '@/core/errors/failures';
 import { AppRouter } from '@/core/routing/app_router';
-import { STUB_SCREENS } from '@/core/routing/router_test_screens';
+import { STUB_SCREENS } from '@/test_support/router_test_screens';
 import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
 import { left } from '@/core/values/either';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
-import { MemorySecureStorage } from '@/core/platform/memory_secure_storage';
+import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { withFault } from '@/test_support/test_app_services';
 import { startJsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
 import { verifierRecordJson } from '@/test_support/verifier_fixtures';

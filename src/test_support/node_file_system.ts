@@ -10,7 +10,7 @@ import {
   writeFile,
 } from 'node:fs/promises';
 import { join } from 'node:path';
-import { FileSystem } from './file_system';
+import { FileSystem } from '@/core/platform/file_system';
 
 /**
  * The files port on `node:fs`, for tests and benchmarks: the documents and temporary

@@ -1,4 +1,4 @@
-import { SecureStorage } from './secure_storage';
+import { SecureStorage } from '@/core/platform/secure_storage';
 
 export type SecureStorageOperation = 'read' | 'write' | 'delete';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type FileSystem, joinPath } from './file_system';
+import { type FileSystem, joinPath } from '@/core/platform/file_system';
 
 /**
  * The behaviour every files adapter owes its callers, run against each adapter in the

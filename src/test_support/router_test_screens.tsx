@@ -1,9 +1,9 @@
-import './ionic_test_setup';
+import '@/test_support/ionic_test_setup';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
-import type { AppScreens } from './app_screens';
-import type { RoutedEntity, VerificationDetailArgs } from './route_extras';
+import type { AppScreens } from '@/core/routing/app_screens';
+import type { RoutedEntity, VerificationDetailArgs } from '@/core/routing/route_extras';
 
 function StubPage({
   title,
