@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { ServerFailure, type Failure } from '@/core/errors/failures';
+import { left, right, type Either } from '@/core/values/either';
+import { aReport } from '@/test_support/report_fixtures';
+import { PaginatedReportsResponse } from '../../domain/entities/paginated_reports_response';
+import type { ReportEntity } from '../../domain/entities/report_entity';
+import { ReportsRepository } from '../../domain/repositories/reports_repository';
+import { GetReportsByVerifierUseCase } from '../../domain/usecases/get_reports_by_verifier_use_case';
+import { ReportsBloc } from './reports_bloc';
+import { LoadMoreReports, LoadReportsByVerifier, RefreshReports } from './reports_event';
+import {
+  ReportsEmpty,
+  ReportsError,
+  ReportsLoaded,
+  ReportsLoading,
+  type ReportsState,
+} from './reports_state';
+
+type Answer = Either<Failure, PaginatedReportsResponse>;
+
+const NINE = Array.from({ length: 9 }, (_, i) => aReport({ reportId: i + 1 }));
+
+function pageOf(
+  reports: readonly ReportEntity[],
+  page: number,
+  last: boolean,
+  totalElements = 9,
+): PaginatedReportsResponse {
+  return new PaginatedReportsResponse({
+    reports,
+    page,
+    totalPages: 3,
+    totalElements,
+    size: 4,
+    first: page === 0,
+    last,
+    empty: reports.length === 0,
+  });
+}
+
+/** Nine reports in pages of four, unless a test scripts its own answers. */
+class PagedRepository extends ReportsRepository {
+  readonly asked: number[] = [];
+  scripted: Answer[] = [];
+  gate: Promise<void> = Promise.resolve();
+
+  async getReportsPaginated(_verifierId: number, page: number): Promise<Answer> {
+    this.asked.push(page);
+    await this.gate;
+    const next = this.scripted.shift();
+    if (next !== undefined) return next;
+    const slice = NINE.slice(page * 4, page * 4 + 4);
+    return right(pageOf(slice, page, page === 2));
+  }
+}
+
+function setUp() {
+  const repository = new PagedRepository();
+  const bloc = new ReportsBloc(new GetReportsByVerifierUseCase(repository));
+  const published: ReportsState[] = [];
+  bloc.subscribe((s) => published.push(s));
+  return { repository, bloc, published };
+}
+
+function summary(state: ReportsState): unknown {
+  if (state instanceof ReportsLoaded) {
+    return [state.reports.length, state.currentPage, state.hasMore, state.isLoadingMore];
+  }
+  if (state instanceof ReportsError) return ['error', state.message, state.isLoadMoreError];
+  return state.constructor.name;
+}
+
+describe('ReportsBloc', () => {
+  it('loads nine reports page by page until the back end marks the last', async () => {
+    const { bloc, published, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11, 4));
+    await bloc.add(new LoadMoreReports(11));
+    await bloc.add(new LoadMoreReports(11));
+    await bloc.add(new LoadMoreReports(11));
+    expect(published.map(summary)).toEqual([
+      'ReportsLoading',
+      [4, 0, true, false],
+      [4, 0, true, true],
+      [8, 1, true, false],
+      [8, 1, true, true],
+      [9, 2, false, false],
+    ]);
+    expect(repository.asked).toEqual([0, 1, 2]);
+    expect((bloc.state as ReportsLoaded).reports.map((r) => r.id)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9,
+    ]);
+  });
+
+  it('sends one request for two quick load-mores', async () => {
+    const { bloc, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    await Promise.all([bloc.add(new LoadMoreReports(11)), bloc.add(new LoadMoreReports(11))]);
+    expect(repository.asked).toEqual([0, 1]);
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ['no reports', right(pageOf([], 0, true, 0)), 'ReportsEmpty'],
+    ['a failure', left(new ServerFailure('Sin datos')), ['error', 'Sin datos', false]],
+    ['one page marked last', right(pageOf(NINE.slice(0, 2), 0, true, 2)), [2, 0, false, false]],
+  ])('ends a first load of %s accordingly', async (_label, answer, expected) => {
+    const { bloc, repository } = setUp();
+    repository.scripted = [answer];
+    await bloc.add(new LoadReportsByVerifier(11));
+    expect(summary(bloc.state)).toEqual(expected);
+    await bloc.add(new LoadMoreReports(11));
+    expect(repository.asked).toEqual([0]);
+  });
+
+  it('keeps the list after a failed load-more, telling the screen once', async () => {
+    const { bloc, published, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    repository.scripted = [left(new ServerFailure('Caído'))];
+    await bloc.add(new LoadMoreReports(11));
+    expect(published.slice(2).map(summary)).toEqual([
+      [4, 0, true, true],
+      ['error', 'Caído', true],
+      [4, 0, true, false],
+    ]);
+  });
+
+  it('gives an empty next page as a loaded list, never the empty state', async () => {
+    const { bloc, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    repository.scripted = [right(pageOf([], 1, true))];
+    await bloc.add(new LoadMoreReports(11));
+    expect(summary(bloc.state)).toEqual([4, 1, false, false]);
+  });
+
+  it('replaces the list with the first page on refresh, without the loading state', async () => {
+    const { bloc, published } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    await bloc.add(new LoadMoreReports(11));
+    const before = published.length;
+    await bloc.add(new RefreshReports(11, 4));
+    expect(published.slice(before).map(summary)).toEqual([[4, 0, true, false]]);
+  });
+
+  it('publishes nothing for a refresh that differs only in the total count', async () => {
+    const { bloc, published, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    const before = published.length;
+    repository.scripted = [right(pageOf(NINE.slice(0, 4), 0, false, 30))];
+    await bloc.add(new RefreshReports(11));
+    expect(published.length).toBe(before);
+  });
+
+  it.each<[string, Answer | null, unknown]>([
+    ['a list on screen', null, [4, 0, true, false]],
+    ['the empty state', right(pageOf([], 0, true, 0)), ['error', 'Caído', false]],
+    ['an error', left(new ServerFailure('Antes')), ['error', 'Caído', false]],
+  ])('after a failed refresh over %s shows', async (_label, firstAnswer, expected) => {
+    const { bloc, repository } = setUp();
+    if (firstAnswer !== null) repository.scripted = [firstAnswer];
+    await bloc.add(new LoadReportsByVerifier(11));
+    repository.scripted = [left(new ServerFailure('Caído'))];
+    await bloc.add(new RefreshReports(11));
+    expect(summary(bloc.state)).toEqual(expected);
+  });
+
+  it('compares loaded states without the total count', () => {
+    const fields = {
+      reports: NINE.slice(0, 1),
+      currentPage: 0,
+      totalPages: 1,
+      totalElements: 1,
+      hasMore: false,
+      isLoadingMore: false,
+    };
+    expect(
+      new ReportsLoaded(fields).equals(new ReportsLoaded({ ...fields, totalElements: 7 })),
+    ).toBe(true);
+    expect(new ReportsEmpty().equals(new ReportsLoading())).toBe(false);
+  });
+});

@@ -1,0 +1,71 @@
+import { ValueObject } from '@/core/values/value_equality';
+import type { ReportEntity } from '../../domain/entities/report_entity';
+
+export abstract class ReportsState extends ValueObject {}
+
+export class ReportsInitial extends ReportsState {
+  protected get props() {
+    return [];
+  }
+}
+
+export class ReportsLoading extends ReportsState {
+  protected get props() {
+    return [];
+  }
+}
+
+export class ReportsEmpty extends ReportsState {
+  protected get props() {
+    return [];
+  }
+}
+
+export class ReportsLoaded extends ReportsState {
+  readonly reports: readonly ReportEntity[];
+  /** Zero-based index of the last page loaded. */
+  readonly currentPage: number;
+  readonly totalPages: number;
+  readonly totalElements: number;
+  readonly hasMore: boolean;
+  readonly isLoadingMore: boolean;
+
+  constructor(fields: {
+    reports: readonly ReportEntity[];
+    currentPage: number;
+    totalPages: number;
+    totalElements: number;
+    hasMore: boolean;
+    isLoadingMore: boolean;
+  }) {
+    super();
+    this.reports = Object.freeze([...fields.reports]);
+    this.currentPage = fields.currentPage;
+    this.totalPages = fields.totalPages;
+    this.totalElements = fields.totalElements;
+    this.hasMore = fields.hasMore;
+    this.isLoadingMore = fields.isLoadingMore;
+  }
+
+  copyWith({ isLoadingMore }: { isLoadingMore: boolean }): ReportsLoaded {
+    return new ReportsLoaded({ ...this, isLoadingMore });
+  }
+
+  // A count that moved while the list stayed the same is not worth a redraw.
+  protected get props() {
+    return [this.reports, this.currentPage, this.totalPages, this.hasMore, this.isLoadingMore];
+  }
+}
+
+export class ReportsError extends ReportsState {
+  readonly message: string;
+  readonly isLoadMoreError: boolean;
+  constructor(message: string, isLoadMoreError = false) {
+    super();
+    this.message = message;
+    this.isLoadMoreError = isLoadMoreError;
+  }
+  protected get props() {
+    return [this.message, this.isLoadMoreError];
+  }
+}
