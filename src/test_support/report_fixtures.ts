@@ -49,11 +49,9 @@ export function reportJson(overrides: Record<string, unknown> = {}): Record<stri
     casuistics: [{ id: 3, value: 'Titular atendió personalmente.' }],
     documents: [{ id: 57, url: 'http://127.0.0.1/files/a.jpg', type: 'FOTO_FACHADA_VIVIENDA' }],
   };
-  const merged = { ...base, ...overrides };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete merged[key];
-  }
-  return merged;
+  return Object.fromEntries(
+    Object.entries({ ...base, ...overrides }).filter(([, value]) => value !== undefined),
+  );
 }
 
 /** Only the three keys a report must carry. */

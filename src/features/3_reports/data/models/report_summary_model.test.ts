@@ -65,7 +65,9 @@ describe('ReportSummaryModel', () => {
     for (const key of NA_KEYS) expect(model[key], key).toBe('N/A');
     expect(report.orderData.residence.isResident).toBe(false);
     expect(report.summary).toBe('');
-    expect([report.observations, report.glossary, report.casuistics]).toEqual([[], [], []]);
+    expect([report.observations.length, report.glossary.length, report.casuistics.length]).toEqual([
+      0, 0, 0,
+    ]);
     expect(report.orderData.documents).toEqual([]);
     expect(report.orderData.landlord).toBeNull();
     expect(report.orderData.location.mapLocation).toBeNull();

@@ -234,10 +234,10 @@ export class ReportSummaryModel implements ReportSummaryFields {
       requestDate: na(map, 'requestDate'),
       corporateEmail: na(map, 'corporateEmail'),
       contactPhoneNumber: na(map, 'contactPhoneNumber'),
-      observations: readItems(map, 'observations', ObservationItemModel.fromJson),
-      glossary: readItems(map, 'glossary', GlossaryItemModel.fromJson),
-      casuistics: readItems(map, 'casuistics', CasuisticItemModel.fromJson),
-      documents: readItems(map, 'documents', DocumentItemModel.fromJson),
+      observations: readItems(map, 'observations', (json) => ObservationItemModel.fromJson(json)),
+      glossary: readItems(map, 'glossary', (json) => GlossaryItemModel.fromJson(json)),
+      casuistics: readItems(map, 'casuistics', (json) => CasuisticItemModel.fromJson(json)),
+      documents: readItems(map, 'documents', (json) => DocumentItemModel.fromJson(json)),
     });
   }
 

@@ -86,7 +86,8 @@ describe('ReportsBloc', () => {
       [9, 2, false, false],
     ]);
     expect(repository.asked).toEqual([0, 1, 2]);
-    expect((bloc.state as ReportsLoaded).reports.map((r) => r.id)).toEqual([
+    const state = bloc.state;
+    expect(state instanceof ReportsLoaded && state.reports.map((r) => r.id)).toEqual([
       1, 2, 3, 4, 5, 6, 7, 8, 9,
     ]);
   });

@@ -48,7 +48,14 @@ export class ReportsLoaded extends ReportsState {
   }
 
   copyWith({ isLoadingMore }: { isLoadingMore: boolean }): ReportsLoaded {
-    return new ReportsLoaded({ ...this, isLoadingMore });
+    return new ReportsLoaded({
+      reports: this.reports,
+      currentPage: this.currentPage,
+      totalPages: this.totalPages,
+      totalElements: this.totalElements,
+      hasMore: this.hasMore,
+      isLoadingMore,
+    });
   }
 
   // A count that moved while the list stayed the same is not worth a redraw.
