@@ -1,10 +1,14 @@
 import { ApiClientConfig } from '@/core/config/api_client_config';
 import { HttpClient } from '@/core/config/http_client';
 import { ServiceRegistry } from '@/core/di/service_registry';
+import { GallerySaver } from '@/core/platform/gallery_saver';
 import { SecureStorage } from '@/core/platform/secure_storage';
+import { UrlLauncher } from '@/core/platform/url_launcher';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import { SessionService } from '@/core/service/session_service';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
+import { RecordingGallerySaver } from '@/test_support/recording_gallery_saver';
+import { RecordingUrlLauncher } from '@/test_support/recording_url_launcher';
 
 /** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
 export function coreTestRegistry(baseUrl: string, storage = new MemorySecureStorage()) {
@@ -22,7 +26,11 @@ export function coreTestRegistry(baseUrl: string, storage = new MemorySecureStor
     }),
   );
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
-  return { registry, storage, notifier };
+  const gallery = new RecordingGallerySaver();
+  const launcher = new RecordingUrlLauncher();
+  registry.registerLazySingleton(GallerySaver, () => gallery);
+  registry.registerLazySingleton(UrlLauncher, () => launcher);
+  return { registry, storage, notifier, gallery, launcher };
 }
 
 /** The store with one fault set, for building it inline in a test table. */

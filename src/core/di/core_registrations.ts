@@ -1,8 +1,16 @@
 import { ApiClientConfig } from '@/core/config/api_client_config';
 import { HttpClient } from '@/core/config/http_client';
+import { FileDownloader } from '@/core/platform/file_downloader';
 import { FileSystem } from '@/core/platform/file_system';
+import { GallerySaver } from '@/core/platform/gallery_saver';
 import { SecureStorage } from '@/core/platform/secure_storage';
-import { createFileSystem, createSecureStorage } from '@/core/platform/platform_adapters';
+import {
+  createFileSystem,
+  createGallerySaver,
+  createSecureStorage,
+  createUrlLauncher,
+} from '@/core/platform/platform_adapters';
+import { UrlLauncher } from '@/core/platform/url_launcher';
 import { SessionService } from '@/core/service/session_service';
 import type { ServiceRegistry } from './service_registry';
 
@@ -14,4 +22,7 @@ export function registerCoreServices(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
   registry.registerLazySingleton(FileSystem, () => createFileSystem());
+  registry.registerLazySingleton(GallerySaver, (r) => createGallerySaver(r.get(FileSystem)));
+  registry.registerLazySingleton(FileDownloader, (r) => new FileDownloader(r.get(FileSystem)));
+  registry.registerLazySingleton(UrlLauncher, () => createUrlLauncher());
 }
