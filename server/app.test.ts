@@ -113,6 +113,30 @@ describe('test controls', () => {
     expect((await f.control('state')).json).toMatchObject({ latency: {}, forced: {} });
   });
 
+  it('record the header names of annex file requests until cleared', async () => {
+    const f = await start({ dataDir: folder() });
+    const token = await f.signIn('verificador@quelmo.pe');
+    const page = await f.api('/mobile/reports/verifier/11/paginated?page=0&size=4', { token });
+    const url = (page.json as { content: { documents: { url: string }[] }[] }).content[0]
+      ?.documents[0]?.url;
+    if (url === undefined) throw new Error('the seeded report has no annex');
+    expect((await f.call(url)).status).toBe(200);
+    expect((await f.call(url, { headers: { authorization: `Bearer ${token}` } })).status).toBe(200);
+    const recorded = (await f.call(`${f.server.origin}/__test/file-requests`)).json as {
+      requests: { method: string; path: string; headers: string[] }[];
+    };
+    expect(
+      recorded.requests.map((r) => [r.method, r.path, r.headers.includes('authorization')]),
+    ).toEqual([
+      ['GET', new URL(url).pathname, false],
+      ['GET', new URL(url).pathname, true],
+    ]);
+    await f.control('clear');
+    expect((await f.call(`${f.server.origin}/__test/file-requests`)).json).toEqual({
+      requests: [],
+    });
+  });
+
   it.each([
     ['an unknown operation', 'latency', { route: 'everything', ms: 10 }],
     ['a negative delay', 'latency', { route: 'orders', ms: -1 }],

@@ -19,6 +19,15 @@ export const OPERATIONS = [
 export type Operation = (typeof OPERATIONS)[number];
 export type Target = Operation | '*';
 
+/** One request of an annex file, as received: which headers it carried (names only). */
+export type FileRequest = {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: readonly string[];
+};
+
+const FILE_REQUESTS_KEPT = 200;
+
 export type ForcedAnswer = { readonly status: number; readonly message: string | null };
 
 type Forced = ForcedAnswer & { remaining: number | null };
@@ -29,8 +38,10 @@ export class TestControls {
   private dropUpload: number | null = null;
   private failing = new Set<string>();
   tokenTtlSeconds: number | null = null;
+  private fileRequests: FileRequest[] = [];
 
   clear(): void {
+    this.fileRequests = [];
     this.latency.clear();
     this.forced.clear();
     this.dropUpload = null;
@@ -88,6 +99,16 @@ export class TestControls {
 
   isFailingAnnexType(type: string): boolean {
     return this.failing.has(type);
+  }
+
+  /** Kept so a journey can check that annex downloads carry no token. */
+  recordFileRequest(request: FileRequest): void {
+    this.fileRequests.push(request);
+    if (this.fileRequests.length > FILE_REQUESTS_KEPT) this.fileRequests.shift();
+  }
+
+  recordedFileRequests(): readonly FileRequest[] {
+    return [...this.fileRequests];
   }
 
   snapshot(): Record<string, unknown> {

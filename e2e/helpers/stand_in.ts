@@ -103,3 +103,15 @@ export type StoredOrder = {
 export async function storedOrder(orderId: number): Promise<StoredOrder> {
   return (await control(`orders/${orderId}`)) as StoredOrder;
 }
+
+export type FileRequest = {
+  readonly method: string;
+  readonly path: string;
+  /** Header names, lower case. */
+  readonly headers: readonly string[];
+};
+
+/** The annex file requests the stand-in received since the last clear or reset. */
+export async function fileRequests(): Promise<readonly FileRequest[]> {
+  return ((await control('file-requests')) as { requests: FileRequest[] }).requests;
+}

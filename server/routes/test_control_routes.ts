@@ -34,6 +34,13 @@ export function testControlRoutes(
       done(new HttpError(403, 'Solo disponible desde 127.0.0.1'));
       return;
     }
+    if (request.url.startsWith('/files/')) {
+      controls.recordFileRequest({
+        method: request.method,
+        path: request.url,
+        headers: Object.keys(request.headers),
+      });
+    }
     done();
   });
 
@@ -80,6 +87,9 @@ export function testControlRoutes(
   });
 
   app.get('/__test/state', () => controls.snapshot());
+
+  /** The annex file requests since the last clear, oldest first, with their header names. */
+  app.get('/__test/file-requests', () => ({ requests: controls.recordedFileRequests() }));
 
   /** What the stand-in holds for one order, for journeys that check what the app sent. */
   app.get<{ Params: { orderId?: string } }>('/__test/orders/:orderId', (request) => {

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
 import type { AppScreens } from '@/core/routing/app_screens';
 import type { RoutedEntity, VerificationDetailArgs } from '@/core/routing/route_extras';
+import type { ReportEntity } from '@/features/3_reports/domain/entities/report_entity';
 
 function StubPage({
   title,
@@ -56,7 +57,7 @@ export const STUB_SCREENS: AppScreens = {
     <StubPage title={`Formulario de la orden ${order.id}`} back />
   ),
   reports: () => <StubPage title="Lista de reportes" />,
-  reports_detail: ({ report }: { report: RoutedEntity }) => (
+  reports_detail: ({ report }: { report: ReportEntity }) => (
     <StubPage title={`Detalle del reporte ${report.id}`} back />
   ),
   profile: () => <StubPage title="Perfil del verificador" />,

@@ -8,6 +8,7 @@ import { captureLogs } from '@/core/utils/logger';
 import { AppRouter } from './app_router';
 import { aSession, routerRegistry, tokenExpiringIn } from '@/test_support/router_test_fixtures';
 import { pressHardwareBack, STUB_SCREENS } from '@/test_support/router_test_screens';
+import { aReport } from '@/test_support/report_fixtures';
 
 const VALID = tokenExpiringIn(3600);
 const EXPIRED = tokenExpiringIn(-60);
@@ -114,6 +115,7 @@ describe('AppRouter', () => {
       ['verifications_detail', { isPastOrder: true }, 'Orden no encontrada'],
       ['verification_form', undefined, 'Orden no encontrada'],
       ['reports_detail', 'reporte', 'Reporte no encontrado'],
+      ['reports_detail', { id: 5 }, 'Reporte no encontrado'],
     ] as const)('pushing %s with %j shows the error page', async (name, extra, message) => {
       const { router } = await start('/verifications');
       await expect.element(heading('Lista de verificaciones')).toBeVisible();
@@ -166,7 +168,7 @@ describe('AppRouter', () => {
       const leave = vi.fn();
       router.setBackAtRootHandler(leave);
       await expect.element(heading('Lista de reportes')).toBeVisible();
-      void router.pushNamed('reports_detail', { id: 9 }, { id: 9 });
+      void router.pushNamed('reports_detail', { id: 9 }, aReport({ reportId: 9 }));
       await expect.element(heading('Detalle del reporte 9')).toBeVisible();
 
       pressHardwareBack();

@@ -1,6 +1,8 @@
+import { ReportEntity } from '@/features/3_reports/domain/entities/report_entity';
+
 /**
- * The entity a detail or form location carries as its extra. Until the order and
- * report entities exist, any object with a numeric id is accepted.
+ * The entity a detail or form location carries as its extra. Until the order
+ * entity exists, any object with a numeric id is accepted for orders.
  */
 export interface RoutedEntity {
   readonly id: number;
@@ -13,7 +15,9 @@ function isRoutedEntity(value: unknown): value is RoutedEntity {
 }
 
 export const isOrderSummaryExtra = isRoutedEntity;
-export const isReportEntityExtra = isRoutedEntity;
+export function isReportEntityExtra(value: unknown): value is ReportEntity {
+  return value instanceof ReportEntity;
+}
 
 export interface VerificationDetailArgs {
   readonly order: RoutedEntity;

@@ -1,11 +1,357 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useRegistry } from '@/core/di/registry_context';
+import { hideKeyboard } from '@/core/platform/keyboard';
+import { useAppRouter } from '@/core/routing/app_router';
+import { errorText } from '@/core/errors/exceptions';
+import { logger } from '@/core/utils/logger';
+import { MessageUtils } from '@/core/utils/message_utils';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
+import type { ReportEntity } from '../../domain/entities/report_entity';
+import { REPORTS_PAGE_SIZE } from '../../domain/usecases/get_reports_by_verifier_use_case';
+import type { ReportFilters } from '../../domain/value_objects/report_filters';
+import { ReportsBloc } from '../blocs/reports_bloc';
+import { LoadMoreReports, LoadReportsByVerifier, RefreshReports } from '../blocs/reports_event';
+import {
+  ReportsEmpty,
+  ReportsError,
+  ReportsLoaded,
+  ReportsLoading,
+  type ReportsState,
+} from '../blocs/reports_state';
+import { _filterReports } from '../utils/report_filtering';
+import { ActiveFiltersRow } from '../widgets/active_filters_row';
+import { ReportCard } from '../widgets/report_card';
+import { ReportSearchBar } from '../widgets/report_search_bar';
+import '../widgets/reports.css';
 
+const LOAD_MORE_ERROR_MS = 3000;
+
+/** The "Reportes" tab: finds the verifier's id, then lists their reports. */
 export function ReportsPage() {
+  const registry = useRegistry();
+  const isMounted = useIsMounted();
+  const [loading, setLoading] = useState(true);
+  const [verifierId, setVerifierId] = useState<number | null>(null);
+
+  const loadVerifierId = useCallback(async () => {
+    try {
+      const result = await registry.get(GetCachedVerifierIdUseCase).call();
+      if (!isMounted()) return;
+      if (result.isRight) setVerifierId(result.value);
+      else logger.warn(`No se pudo leer el verificador: ${result.value}`);
+    } catch (error) {
+      logger.warn(`No se pudo leer el verificador: ${errorText(error)}`);
+    }
+    if (isMounted()) setLoading(false);
+  }, [registry, isMounted]);
+
+  useEffect(() => {
+    // State is set only after the awaited read: no cascading render at mount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadVerifierId();
+  }, [loadVerifierId]);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className="qr-reports-center" role="status" aria-label="Cargando">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (verifierId === null) {
+    body = (
+      <div className="qr-reports-center">
+        <IonIcon
+          icon={alertCircleOutline}
+          className="qr-reports-center__icon qr-red"
+          aria-hidden="true"
+        />
+        <p className="qr-reports-center__title">Error al cargar verificador</p>
+        <RetryButton
+          onPress={() => {
+            setLoading(true);
+            void loadVerifierId();
+          }}
+        />
+      </div>
+    );
+  } else {
+    return (
+      <IonPage>
+        <SimpleAppBar title="Reportes" />
+        <ReportsPageContent verifierId={verifierId} />
+      </IonPage>
+    );
+  }
   return (
     <IonPage>
       <SimpleAppBar title="Reportes" />
-      <IonContent />
+      <IonContent>{body}</IonContent>
     </IonPage>
+  );
+}
+
+function RetryButton({
+  onPress,
+  label = 'Reintentar',
+}: {
+  readonly onPress: () => void;
+  readonly label?: string;
+}) {
+  return (
+    <IonButton className="qr-reports-retry" onClick={onPress}>
+      <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+      {label}
+    </IonButton>
+  );
+}
+
+/** A state machine per shown page, closed with it (and only then, also under StrictMode's re-run). */
+function useReportsBloc(verifierId: number): ReportsBloc | null {
+  const registry = useRegistry();
+  const [bloc, setBloc] = useState<ReportsBloc | null>(null);
+  useEffect(() => {
+    const created = registry.get(ReportsBloc);
+    // The bloc is an external resource made here and released in the cleanup.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBloc(created);
+    if (!(created.state instanceof ReportsLoaded)) {
+      void created.add(new LoadReportsByVerifier(verifierId, REPORTS_PAGE_SIZE));
+    }
+    return () => {
+      created.close();
+    };
+  }, [registry, verifierId]);
+  return bloc;
+}
+
+// The shared hook takes a bloc of any event as `Bloc<object, S>`, which a bloc with its own event
+// type is not assignable to; the store is read the same way here.
+function useReportsState(bloc: ReportsBloc): ReportsState {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const read = useCallback(() => bloc.state, [bloc]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+function ReportsPageContent({ verifierId }: { readonly verifierId: number }) {
+  const bloc = useReportsBloc(verifierId);
+  if (bloc === null) return <IonContent />;
+  return <ReportsContent bloc={bloc} verifierId={verifierId} />;
+}
+
+function ReportsContent({
+  bloc,
+  verifierId,
+}: {
+  readonly bloc: ReportsBloc;
+  readonly verifierId: number;
+}) {
+  const router = useAppRouter();
+  const state = useReportsState(bloc);
+  const [text, setText] = useState('');
+  const [filters, setFilters] = useState<ReportFilters | null>(null);
+  const query = text.toLowerCase();
+
+  useEffect(
+    () =>
+      bloc.subscribe((next) => {
+        if (next instanceof ReportsError && next.isLoadMoreError) {
+          MessageUtils.showMessage(next.message, LOAD_MORE_ERROR_MS);
+        }
+      }),
+    [bloc],
+  );
+
+  const clearSearch = () => {
+    setText('');
+    setFilters(null);
+  };
+
+  const openDetail = (report: ReportEntity) => {
+    router.pushNamed('reports_detail', { id: report.id }, report).catch((error: unknown) => {
+      logger.error(`No se pudo abrir el reporte: ${errorText(error)}`);
+    });
+  };
+
+  return (
+    <IonContent
+      onPointerDown={(event) => {
+        const target = event.target as HTMLElement;
+        if (!target.closest('input, select, textarea, button')) hideKeyboard();
+      }}
+    >
+      {state instanceof ReportsLoaded && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void bloc.add(new RefreshReports(verifierId, REPORTS_PAGE_SIZE)).finally(() => {
+              event.detail.complete();
+            });
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="qr-reports">
+        <ReportSearchBar
+          text={text}
+          onTextChange={setText}
+          filters={filters}
+          onFiltersChanged={setFilters}
+        />
+        {filters?.hasAny === true && (
+          <ActiveFiltersRow
+            filters={filters}
+            onChange={setFilters}
+            onClearAll={() => {
+              setFilters(null);
+            }}
+          />
+        )}
+        <MainArea
+          state={state}
+          query={query}
+          filters={filters}
+          onRetry={() => void bloc.add(new LoadReportsByVerifier(verifierId, REPORTS_PAGE_SIZE))}
+          onLoadMore={() => void bloc.add(new LoadMoreReports(verifierId))}
+          onClearSearch={clearSearch}
+          onOpen={openDetail}
+        />
+      </div>
+    </IonContent>
+  );
+}
+
+function MainArea({
+  state,
+  query,
+  filters,
+  onRetry,
+  onLoadMore,
+  onClearSearch,
+  onOpen,
+}: {
+  readonly state: ReportsState;
+  readonly query: string;
+  readonly filters: ReportFilters | null;
+  readonly onRetry: () => void;
+  readonly onLoadMore: () => void;
+  readonly onClearSearch: () => void;
+  readonly onOpen: (report: ReportEntity) => void;
+}) {
+  const visible = useMemo(
+    () => (state instanceof ReportsLoaded ? _filterReports(state.reports, query, filters) : []),
+    [state, query, filters],
+  );
+  if (state instanceof ReportsLoading) {
+    return (
+      <div className="qr-reports-center" role="status">
+        <IonSpinner name="crescent" color="primary" />
+        <p>Cargando reportes...</p>
+      </div>
+    );
+  }
+  if (state instanceof ReportsError && !state.isLoadMoreError) {
+    return (
+      <div className="qr-reports-center">
+        <IonIcon
+          icon={alertCircleOutline}
+          className="qr-reports-center__icon qr-red"
+          aria-hidden="true"
+        />
+        <p className="qr-reports-center__title">Error al cargar reportes</p>
+        <p className="qr-reports-center__text">{state.message}</p>
+        <RetryButton onPress={onRetry} />
+      </div>
+    );
+  }
+  if (state instanceof ReportsEmpty) return <EmptyView />;
+  if (!(state instanceof ReportsLoaded)) return null;
+
+  if (visible.length === 0) {
+    if (query === '' && filters?.hasAny !== true) return <EmptyView />;
+    return (
+      <div className="qr-reports-center">
+        <IonIcon icon={search} className="qr-reports-center__icon" aria-hidden="true" />
+        <p className="qr-reports-center__title">No se encontraron reportes</p>
+        <p className="qr-reports-center__text">
+          {state.hasMore
+            ? 'No encontramos resultados en los reportes cargados'
+            : 'Intenta cambiar los filtros o la búsqueda.'}
+        </p>
+        <RetryButton onPress={onClearSearch} label="Limpiar búsqueda" />
+        {state.hasMore && <LoadMoreButton state={state} onPress={onLoadMore} />}
+      </div>
+    );
+  }
+  return (
+    <>
+      <ul className="qr-report-list" aria-label="Reportes">
+        {visible.map((report) => (
+          <li key={report.id}>
+            <ReportCard
+              report={report}
+              onTap={() => {
+                onOpen(report);
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+      {state.hasMore && <LoadMoreButton state={state} onPress={onLoadMore} />}
+    </>
+  );
+}
+
+function LoadMoreButton({
+  state,
+  onPress,
+}: {
+  readonly state: ReportsLoaded;
+  readonly onPress: () => void;
+}) {
+  return (
+    <button type="button" className="qr-load-more" disabled={state.isLoadingMore} onClick={onPress}>
+      {state.isLoadingMore ? (
+        <>
+          <IonSpinner name="crescent" className="qr-load-more__spinner" aria-hidden="true" />
+          Cargando reportes...
+        </>
+      ) : (
+        <>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          {`Cargar más (mostrando ${String(state.reports.length)} de ${String(state.totalElements)})`}
+        </>
+      )}
+    </button>
+  );
+}
+
+function EmptyView() {
+  return (
+    <div className="qr-reports-center">
+      <IonIcon icon={documentTextOutline} className="qr-reports-center__icon" aria-hidden="true" />
+      <p className="qr-reports-center__title">No hay reportes disponibles</p>
+      <p className="qr-reports-center__text">Aún no tienes reportes generados</p>
+    </div>
   );
 }

@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  chevronForward,
+  informationCircleOutline,
+  locationOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { DateTimeHelper } from '@/core/utils/date_time_helper';
+import type { ReportEntity } from '../../domain/entities/report_entity';
+import { ReportStatusBadge } from './report_status_badge';
+
+/** One report of the list; the whole card opens its detail. */
+export function ReportCard({
+  report,
+  onTap,
+}: {
+  readonly report: ReportEntity;
+  readonly onTap: () => void;
+}) {
+  const data = report.orderData;
+  return (
+    <button type="button" className="qr-report-card" onClick={onTap}>
+      <span className="qr-report-card__title">
+        <span>Verificación de domicilio - {data.clientFullName}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </span>
+      <span className="qr-report-card__row">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span className="qr-two-lines">{data.exactClientAddress}</span>
+      </span>
+      <span className="qr-report-card__row">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>{DateTimeHelper.formatDate(data.requestDate)}</span>
+        <IonIcon icon={timeOutline} aria-hidden="true" className="qr-report-card__gap" />
+        <span>{DateTimeHelper.formatTime(data.homeVisitDetails.visitTime)}</span>
+      </span>
+      <span className="qr-report-card__row">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <ReportStatusBadge finalResult={report.finalResult} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { optionsOutline, search } from 'ionicons/icons';
+import { useState } from 'react';
+import { ReportFilters } from '../../domain/value_objects/report_filters';
+import { ReportFiltersBottomSheet } from './report_filters_bottom_sheet';
+
+export interface ReportSearchBarProps {
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  readonly filters: ReportFilters | null;
+  readonly onFiltersChanged: (filters: ReportFilters) => void;
+}
+
+/** The search field and the filter button; a dot on the button while any filter is set. */
+export function ReportSearchBar({
+  text,
+  onTextChange,
+  filters,
+  onFiltersChanged,
+}: ReportSearchBarProps) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const active = filters?.hasAny ?? false;
+  return (
+    <div className="qr-search-bar">
+      <label className="qr-search-field">
+        <IonIcon icon={search} aria-hidden="true" className="qr-search-field__icon" />
+        <input
+          type="text"
+          className="qr-search-field__input"
+          placeholder="Buscar por nombre o dirección"
+          aria-label="Buscar por nombre o dirección"
+          enterKeyHint="search"
+          value={text}
+          onChange={(event) => {
+            onTextChange(event.target.value);
+          }}
+        />
+      </label>
+      <button
+        type="button"
+        className="qr-filter-button"
+        aria-label={active ? 'Filtros (hay filtros activos)' : 'Filtros'}
+        onClick={() => {
+          setSheetOpen(true);
+        }}
+      >
+        <IonIcon icon={optionsOutline} aria-hidden="true" />
+        {active && <span className="qr-filter-button__dot" data-testid="filter-dot" />}
+      </button>
+      <ReportFiltersBottomSheet
+        isOpen={sheetOpen}
+        initial={filters ?? ReportFilters.empty}
+        onClose={(result) => {
+          setSheetOpen(false);
+          if (result !== null) onFiltersChanged(result);
+        }}
+      />
+    </div>
+  );
+}
