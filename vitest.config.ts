@@ -43,6 +43,9 @@ export default mergeConfig(
               '@capacitor/keyboard',
               '@capacitor/app',
               '@aparajita/capacitor-secure-storage',
+              'react-zoom-pan-pinch',
+              '@capacitor/app-launcher',
+              '@capacitor-community/media',
             ],
           },
           test: {
