@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { QuelmoRedozudeApp } from '@/app';
+import { AppRouter } from '@/core/routing/app_router';
+import { captureLogs } from '@/core/utils/logger';
+import { floatingMessages } from '@/core/utils/message_utils';
+import { right } from '@/core/values/either';
+import { Verifier } from '@/features/2_verifications/domain/entities/verifier';
+import { ReportSummaryModel } from '../../data/models/report_summary_model';
+import type { ReportEntity } from '../../domain/entities/report_entity';
+import { aReport, requiredOnlyReportJson } from '@/test_support/report_fixtures';
+import { reportsTestRegistry } from '@/test_support/reports_test_registry';
+import { STUB_SCREENS } from '@/test_support/router_test_screens';
+import { ReportDetailPage } from './report_detail_page';
+
+// A 1x1 PNG served from memory, so the viewer and the download need no server.
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+async function open(
+  report: ReportEntity,
+  prepare?: (s: ReturnType<typeof reportsTestRegistry>) => void,
+) {
+  const services = reportsTestRegistry();
+  prepare?.(services);
+  const router = new AppRouter(services.registry);
+  await render(
+    <QuelmoRedozudeApp
+      registry={services.registry}
+      router={router}
+      initialPath="/reports"
+      screens={{ ...STUB_SCREENS, reports_detail: ReportDetailPage }}
+    />,
+  );
+  void router.pushNamed('reports_detail', { id: report.id }, report);
+  await expect
+    .element(page.getByRole('heading', { name: `Reporte | ${report.reportCode}` }))
+    .toBeVisible();
+  return services;
+}
+
+const cardText = (title: string) =>
+  document.querySelector(`section[aria-label="${title}"]`)?.textContent ?? null;
+const cardTitles = () =>
+  [...document.querySelectorAll('.qr-detail-card__title')].map((title) => title.textContent);
+const messageText = () => floatingMessages.getSnapshot().message?.text ?? null;
+
+describe('ReportDetailPage', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  it('shows a report of only the required keys with its defaults and only the cards that apply', async () => {
+    await open(ReportSummaryModel.fromJson(requiredOnlyReportJson()).toEntity());
+    expect(cardTitles()).toEqual([
+      'Detalles de la visita',
+      'Datos del solicitante',
+      'Datos del cliente',
+      'Domicilio del cliente',
+      'Detalles de residencia',
+      'Datos del arrendador',
+      'Resumen del reporte',
+      'Anexos',
+    ]);
+    await expect.poll(() => cardText('Detalles de la visita')).toMatch(/No especificado/);
+    await expect.poll(() => cardText('Detalles de residencia')).toMatch(/¿Reside actualmente\?No/);
+    expect(document.body.textContent).not.toContain('Información de pisos');
+    expect(document.body.textContent).not.toContain('Ver ubicación en Google Maps');
+    await expect
+      .poll(() => cardText('Datos del arrendador'))
+      .toMatch(/No aplica - Vivienda propia/);
+    await expect
+      .poll(() => cardText('Anexos'))
+      .toMatch(/No hay anexos disponibles para este reporte/);
+    await expect.poll(() => cardText('Datos del cliente')).toMatch(/Tipo de documentoN\/A/);
+    await expect.poll(() => cardText('Datos del solicitante')).toMatch(/RUCN\/A/);
+  });
+
+  it('shows the cached verifier, the visit day without its time, the interview and the glossary split', async () => {
+    const report = aReport({
+      visitDate: '2025-03-06T15:20:00',
+      clientNameAccordingToLandlord: '',
+      timeLiving: '',
+      glossary: [
+        { id: 1, value: ' Noble : ladrillo: y concreto ' },
+        { id: 2, value: 'Sin dos puntos' },
+      ],
+    });
+    await open(report, (s) => {
+      s.verifications.getCachedVerifier = () =>
+        Promise.resolve(
+          right(
+            new Verifier({
+              id: 11,
+              email: 'c@q.pe',
+              name: 'Carlos',
+              lastName: 'Mendoza',
+              phoneNumber: '9',
+              adminId: null,
+            }),
+          ),
+        );
+    });
+    await expect.poll(() => cardText('Detalles de la visita')).toMatch(/VerificadorCarlos Mendoza/);
+    expect(cardText('Detalles de la visita')).toMatch(/Fecha de verificación06\/03\/2025Hora/);
+    expect(cardText('Detalles de la entrevista')).toBe(
+      'Detalles de la entrevistaNombre del inquilinoNo se realizó entrevista con el arrendador',
+    );
+    const terms = [...document.querySelectorAll('.qr-note--green')].map((n) => [
+      n.querySelector('strong')?.textContent,
+      n.querySelector('span')?.textContent,
+    ]);
+    expect(terms).toEqual([
+      ['Noble', 'ladrillo: y concreto'],
+      ['Sin dos puntos', 'Sin dos puntos'],
+    ]);
+  });
+
+  it.each([
+    ['cannot be opened', 'https://maps.google.com/?q=1', false, 'No se pudo abrir Google Maps'],
+    ['is no address', 'no es una dirección', true, /^Error al abrir el mapa: TypeError/],
+  ])(
+    'tells the verifier when the map link %s',
+    async (_label, mapLocation, launchable, message) => {
+      const services = await open(aReport({ mapLocation }), (s) => {
+        s.launcher.launchable = launchable;
+      });
+      await page.getByRole('button', { name: 'Ver ubicación en Google Maps' }).click();
+      await expect.poll(messageText).toMatch(message);
+      expect(services.launcher.launched).toEqual([]);
+    },
+  );
+
+  it('hands a map link the phone can open to the launcher', async () => {
+    const services = await open(aReport({ mapLocation: 'https://maps.google.com/?q=1' }));
+    await page.getByRole('button', { name: 'Ver ubicación en Google Maps' }).click();
+    await expect.poll(() => services.launcher.launched).toEqual(['https://maps.google.com/?q=1']);
+  });
+});
+
+describe('annex viewer', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  async function openViewer(
+    url: string,
+    prepare?: (s: ReturnType<typeof reportsTestRegistry>) => void,
+  ) {
+    const services = await open(
+      aReport({ documents: [{ id: 57, url, type: 'ANEXO_2' }] }),
+      prepare,
+    );
+    await page
+      .getByRole('button', { name: 'Ver ANEXO 01: Foto del domicilio, Archivo adjunto' })
+      .click();
+    await expect
+      .element(page.getByRole('heading', { name: 'Fotografía del domicilio' }))
+      .toBeVisible();
+    return services;
+  }
+
+  it('saves the annex into the album and removes the temporary file', async () => {
+    const services = await openViewer(PIXEL);
+    await expect.element(page.getByRole('img', { name: 'Fotografía del domicilio' })).toBeVisible();
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    await expect.element(page.getByText('Documento descargado')).toBeVisible();
+    expect(services.gallery.saved).toHaveLength(1);
+    const saved = services.gallery.saved[0];
+    expect(saved?.album).toBe('Quelmor Redozude');
+    expect(saved?.path).toMatch(/^\/CACHE\/report_57_anexo-2_\d{13}\.jpg$/);
+    await expect.element(page.getByText(saved?.path.slice('/CACHE/'.length) ?? '')).toBeVisible();
+    expect(await services.files.exists(saved?.path ?? '')).toBe(false);
+  });
+
+  it('writes nothing when gallery access is refused', async () => {
+    const services = await openViewer(PIXEL, (s) => {
+      s.gallery.access = false;
+      s.gallery.grantOnRequest = false;
+    });
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    await expect
+      .element(
+        page.getByText(
+          'Se requieren permisos de almacenamiento. Por favor, habilita los permisos en Configuración.',
+        ),
+      )
+      .toBeVisible();
+    expect(services.gallery.requests).toHaveLength(1);
+    expect(services.gallery.saved).toEqual([]);
+    expect(
+      (await services.files.list('/CACHE').catch(() => [])).filter((n) =>
+        n.startsWith('report_57_'),
+      ),
+    ).toEqual([]);
+  });
+
+  it('reports a failed save', async () => {
+    await openViewer(PIXEL, (s) => {
+      s.gallery.failWith = new Error('sin espacio');
+    });
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    await expect.element(page.getByText('Error al descargar: Error: sin espacio')).toBeVisible();
+  });
+
+  it('shows the load error and keeps the download button for an annex that cannot be loaded', async () => {
+    await openViewer('data:image/png;base64,bm90IGFuIGltYWdl');
+    await expect.element(page.getByText('Error al cargar la imagen')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Descargar' })).toBeVisible();
+  });
+});

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { QuelmoRedozudeApp } from '@/app';
+import { AppRouter } from '@/core/routing/app_router';
+import { captureLogs } from '@/core/utils/logger';
+import { floatingMessages } from '@/core/utils/message_utils';
+import { aReport } from '@/test_support/report_fixtures';
+import { reportsTestRegistry } from '@/test_support/reports_test_registry';
+import { STUB_SCREENS } from '@/test_support/router_test_screens';
+import { ReportsPage } from './reports_page';
+
+const REPORTS = [
+  aReport({
+    reportId: 1,
+    clientName: 'Ana Ruiz',
+    finalResult: 'CONFORME',
+    district: 'Comas',
+    requestDate: '2025-03-04',
+  }),
+  aReport({
+    reportId: 2,
+    clientName: 'Luis Paz',
+    finalResult: 'OBSERVADO',
+    district: 'Comas',
+    requestDate: '2025-03-05',
+  }),
+  aReport({
+    reportId: 3,
+    clientName: 'Eva Soto',
+    finalResult: 'OBSERVADO',
+    district: 'Lince',
+    requestDate: '2025-03-06',
+  }),
+];
+
+async function start(reports = REPORTS) {
+  const services = reportsTestRegistry();
+  services.reports.reports = reports;
+  const router = new AppRouter(services.registry);
+  await render(
+    <QuelmoRedozudeApp
+      registry={services.registry}
+      router={router}
+      initialPath="/reports"
+      screens={{ ...STUB_SCREENS, reports: ReportsPage }}
+    />,
+  );
+  await expect.element(cards().first()).toBeVisible();
+  return { ...services, router };
+}
+
+const cards = () => page.getByRole('list', { name: 'Reportes' }).getByRole('listitem');
+const cardTitles = () =>
+  [...document.querySelectorAll('.qr-report-card__title > span')].map((t) => t.textContent);
+const chipTexts = () =>
+  [...document.querySelectorAll('.qr-filter-chip > span')].map((chip) => chip.textContent);
+const dot = () => document.querySelector('[data-testid="filter-dot"]');
+const sheet = () => page.getByRole('dialog', { name: 'Filtros de Reportes' });
+
+async function applyFilters(choose: () => Promise<void>) {
+  await page.getByRole('button', { name: /^Filtros/ }).click();
+  await expect.element(sheet()).toBeVisible();
+  await choose();
+  await page.getByRole('button', { name: 'Aplicar Filtros' }).click();
+  await expect
+    .poll(() => document.querySelector('ion-modal.qr-filter-sheet.show-modal'))
+    .toBeNull();
+}
+
+describe('ReportsPage', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  it('leaves no chips row and no dot after applying a sheet with nothing chosen', async () => {
+    await start();
+    await applyFilters(() => Promise.resolve());
+    expect(document.querySelector('.qr-active-filters')).toBeNull();
+    expect(dot()).toBeNull();
+    await expect.element(cards().nth(2)).toBeVisible();
+  });
+
+  it('shows one chip per value in order, with the dot, and deleting "Desde" keeps the rest', async () => {
+    await start();
+    await applyFilters(async () => {
+      await page.getByRole('button', { name: 'OBSERVADO', exact: true }).click();
+      await page.getByLabelText('Fecha desde', { exact: true }).fill('2025-03-05');
+      await page.getByLabelText('Fecha hasta', { exact: true }).fill('2025-03-06');
+      await page.getByRole('combobox', { name: 'Distrito' }).selectOptions('Comas');
+    });
+    expect(chipTexts()).toEqual(['OBSERVADO', 'Desde: 05/03/2025', 'Hasta: 06/03/2025', 'Comas']);
+    expect(dot()).not.toBeNull();
+    await expect.poll(cardTitles).toEqual(['Verificación de domicilio - Luis Paz ']);
+
+    await page.getByRole('button', { name: 'Quitar filtro Desde: 05/03/2025' }).click();
+    expect(chipTexts()).toEqual(['OBSERVADO', 'Hasta: 06/03/2025', 'Comas']);
+
+    await page.getByRole('button', { name: 'Limpiar filtros' }).click();
+    expect(document.querySelector('.qr-active-filters')).toBeNull();
+    expect(dot()).toBeNull();
+    await expect.element(cards().nth(2)).toBeVisible();
+  });
+
+  it.each([
+    ['more pages to load', 6, 'No encontramos resultados en los reportes cargados'],
+    ['everything loaded', 3, 'Intenta cambiar los filtros o la búsqueda.'],
+  ])('with %s, a search matching nothing says so', async (_label, count, hint) => {
+    const reports = Array.from({ length: count }, (_, i) => aReport({ reportId: i + 1 }));
+    await start(reports);
+    await page.getByRole('textbox', { name: 'Buscar por nombre o dirección' }).fill('zzz');
+    await expect.element(page.getByText('No se encontraron reportes')).toBeVisible();
+    await expect.element(page.getByText(hint)).toBeVisible();
+    await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Buscar por nombre o dirección' }))
+      .toHaveValue('');
+    await expect.element(cards().first()).toBeVisible();
+  });
+
+  it('counts loaded reports, not the ones the search keeps, on "Cargar más"', async () => {
+    const reports = Array.from({ length: 6 }, (_, i) =>
+      aReport({ reportId: i + 1, clientName: i === 0 ? 'Ana Ruiz' : 'Luis Paz' }),
+    );
+    await start(reports);
+    await page.getByRole('textbox', { name: 'Buscar por nombre o dirección' }).fill('ana');
+    await expect
+      .element(page.getByRole('button', { name: 'Cargar más (mostrando 4 de 6)' }))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'Cargar más (mostrando 4 de 6)' }).click();
+    await expect.poll(() => document.querySelector('.qr-load-more')).toBeNull();
+    await expect.poll(cardTitles).toEqual(['Verificación de domicilio - Ana Ruiz ']);
+  });
+});
