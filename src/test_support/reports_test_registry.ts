@@ -4,7 +4,7 @@ import { FileSystem } from '@/core/platform/file_system';
 import { GallerySaver } from '@/core/platform/gallery_saver';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { CapacitorFileSystem } from '@/core/platform/capacitor_file_system';
-import { right, type Either } from '@/core/values/either';
+import { left, right, type Either } from '@/core/values/either';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
 import { GetCachedVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_use_case';
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
@@ -20,11 +20,15 @@ import { RecordingUrlLauncher } from './recording_url_launcher';
 /** Hands out the given reports four to a page. */
 export class ListedReportsRepository extends ReportsRepository {
   reports: readonly ReportEntity[] = [];
+  /** Pages that answer with this failure instead, by page number. */
+  readonly failures = new Map<number, Failure>();
 
   getReportsPaginated(
     _verifierId: number,
     page: number,
   ): Promise<Either<Failure, PaginatedReportsResponse>> {
+    const failure = this.failures.get(page);
+    if (failure !== undefined) return Promise.resolve(left(failure));
     const totalPages = Math.max(1, Math.ceil(this.reports.length / 4));
     const slice = this.reports.slice(page * 4, page * 4 + 4);
     return Promise.resolve(

@@ -5,6 +5,8 @@ import { QuelmoRedozudeApp } from '@/app';
 import { AppRouter } from '@/core/routing/app_router';
 import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
+import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
+import { left, right } from '@/core/values/either';
 import { aReport } from '@/test_support/report_fixtures';
 import { reportsTestRegistry } from '@/test_support/reports_test_registry';
 import { STUB_SCREENS } from '@/test_support/router_test_screens';
@@ -34,9 +36,14 @@ const REPORTS = [
   }),
 ];
 
-async function start(reports = REPORTS) {
+async function start(
+  reports = REPORTS,
+  prepare?: (services: ReturnType<typeof reportsTestRegistry>) => void,
+  waitForCards = true,
+) {
   const services = reportsTestRegistry();
   services.reports.reports = reports;
+  prepare?.(services);
   const router = new AppRouter(services.registry);
   await render(
     <QuelmoRedozudeApp
@@ -46,7 +53,7 @@ async function start(reports = REPORTS) {
       screens={{ ...STUB_SCREENS, reports: ReportsPage }}
     />,
   );
-  await expect.element(cards().first()).toBeVisible();
+  if (waitForCards) await expect.element(cards().first()).toBeVisible();
   return { ...services, router };
 }
 
@@ -135,5 +142,62 @@ describe('ReportsPage', () => {
     await page.getByRole('button', { name: 'Cargar más (mostrando 4 de 6)' }).click();
     await expect.poll(() => document.querySelector('.qr-load-more')).toBeNull();
     await expect.poll(cardTitles).toEqual(['Verificación de domicilio - Ana Ruiz ']);
+  });
+
+  it('keeps the list and shows the red bar when a further page fails, then loads it on a new press', async () => {
+    const reports = Array.from({ length: 6 }, (_, i) => aReport({ reportId: i + 1 }));
+    const services = await start(reports, (s) => {
+      s.reports.failures.set(1, new NetworkFailure('Sin conexión a internet'));
+    });
+    await page.getByRole('button', { name: 'Cargar más (mostrando 4 de 6)' }).click();
+    await expect
+      .poll(() => floatingMessages.getSnapshot().message)
+      .toMatchObject({ text: 'Sin conexión a internet', tone: 'error', durationMs: 3000 });
+    await expect.element(cards().nth(3)).toBeVisible();
+    services.reports.failures.clear();
+    await page.getByRole('button', { name: 'Cargar más (mostrando 4 de 6)' }).click();
+    await expect.poll(() => document.querySelector('.qr-load-more')).toBeNull();
+    await expect.element(cards().nth(5)).toBeVisible();
+  });
+
+  it('shows the first load failure with its message and retries it', async () => {
+    const services = await start(
+      REPORTS,
+      (s) => {
+        s.reports.failures.set(0, new ServerFailure('Error en el servidor.'));
+      },
+      false,
+    );
+    await expect.element(page.getByText('Error al cargar reportes')).toBeVisible();
+    await expect.element(page.getByText('Error en el servidor.')).toBeVisible();
+    services.reports.failures.clear();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(cards().nth(2)).toBeVisible();
+  });
+
+  it.each([
+    ['no cached verifier id', right(null)],
+    ['an error reading it', left('Error al leer la caché')],
+  ] as const)('with %s offers to read it again', async (_label, answer) => {
+    let calls = 0;
+    await start(
+      REPORTS,
+      (s) => {
+        s.verifications.getCachedVerifierId = () => {
+          calls++;
+          return Promise.resolve(calls === 1 ? answer : right(12));
+        };
+      },
+      false,
+    );
+    await expect.element(page.getByText('Error al cargar verificador')).toBeVisible();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(cards().nth(2)).toBeVisible();
+  });
+
+  it('shows the empty view for a verifier without reports', async () => {
+    await start([], undefined, false);
+    await expect.element(page.getByText('No hay reportes disponibles')).toBeVisible();
+    await expect.element(page.getByText('Aún no tienes reportes generados')).toBeVisible();
   });
 });
