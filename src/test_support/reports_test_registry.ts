@@ -1,4 +1,5 @@
 import type { Failure } from '@/core/errors/failures';
+import { FetchFileDownloader } from '@/core/platform/fetch_file_downloader';
 import { FileDownloader } from '@/core/platform/file_downloader';
 import { FileSystem } from '@/core/platform/file_system';
 import { GallerySaver } from '@/core/platform/gallery_saver';
@@ -74,6 +75,6 @@ export function reportsTestRegistry() {
   registry.registerLazySingleton(GallerySaver, () => gallery);
   registry.registerLazySingleton(UrlLauncher, () => launcher);
   registry.registerLazySingleton(FileSystem, () => files);
-  registry.registerLazySingleton(FileDownloader, (r) => new FileDownloader(r.get(FileSystem)));
+  registry.registerLazySingleton(FileDownloader, (r) => new FetchFileDownloader(r.get(FileSystem)));
   return { ...services, reports, gallery, launcher, files };
 }

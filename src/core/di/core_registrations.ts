@@ -5,6 +5,7 @@ import { FileSystem } from '@/core/platform/file_system';
 import { GallerySaver } from '@/core/platform/gallery_saver';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import {
+  createFileDownloader,
   createFileSystem,
   createGallerySaver,
   createSecureStorage,
@@ -23,6 +24,6 @@ export function registerCoreServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
   registry.registerLazySingleton(FileSystem, () => createFileSystem());
   registry.registerLazySingleton(GallerySaver, (r) => createGallerySaver(r.get(FileSystem)));
-  registry.registerLazySingleton(FileDownloader, (r) => new FileDownloader(r.get(FileSystem)));
+  registry.registerLazySingleton(FileDownloader, (r) => createFileDownloader(r.get(FileSystem)));
   registry.registerLazySingleton(UrlLauncher, () => createUrlLauncher());
 }

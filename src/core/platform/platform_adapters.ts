@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorFileDownloader } from './capacitor_file_downloader';
 import { CapacitorFileSystem } from './capacitor_file_system';
 import { CapacitorGallerySaver } from './capacitor_gallery_saver';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher';
+import { FetchFileDownloader } from './fetch_file_downloader';
+import type { FileDownloader } from './file_downloader';
 import type { FileSystem } from './file_system';
 import type { GallerySaver } from './gallery_saver';
 import { NativeSecureStorage } from './native_secure_storage';
@@ -29,4 +32,11 @@ export function createGallerySaver(files: FileSystem): GallerySaver {
 /** Links to other apps: the Android launcher, or a new tab for web links. */
 export function createUrlLauncher(): UrlLauncher {
   return Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
+}
+
+/** Plain downloads: natively on Android (no CORS in the way), `fetch` in the browser. */
+export function createFileDownloader(files: FileSystem): FileDownloader {
+  return Capacitor.isNativePlatform()
+    ? new CapacitorFileDownloader()
+    : new FetchFileDownloader(files);
 }

@@ -15,7 +15,16 @@ export function useImageWithProgress(url: string): [ImageLoad, () => void] {
     const abort = new AbortController();
     let objectUrl: string | null = null;
     const run = async () => {
-      const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
+      let response: Response;
+      try {
+        response = await fetch(url, { credentials: 'omit', signal: abort.signal });
+      } catch (error) {
+        if (abort.signal.aborted) throw error;
+        // A host that sends no CORS headers cannot be read from script, but an image element may
+        // still show it; its progress is then not known.
+        setLoad({ status: 'loaded', src: url });
+        return;
+      }
       if (!response.ok) throw new Error(`HTTP ${String(response.status)}`);
       const total = Number(response.headers.get('content-length') ?? '');
       const known = Number.isFinite(total) && total > 0;

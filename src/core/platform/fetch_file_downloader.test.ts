@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '@/test_support/node_file_system';
-import { FileDownloader } from './file_downloader';
+import { FetchFileDownloader } from './fetch_file_downloader';
 
 const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const seen: IncomingHttpHeaders[] = [];
@@ -37,12 +37,12 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-describe('FileDownloader', () => {
+describe('FetchFileDownloader', () => {
   it('writes the bytes of the address into the file, sending no token', async () => {
     const files = new NodeFileSystem(folder);
     const path = `${await files.temporaryDirectory()}/report_1_anexo-1_1.jpg`;
     await files.createDirectory(await files.temporaryDirectory());
-    await new FileDownloader(files).download(`${origin}/files/a.jpg`, path);
+    await new FetchFileDownloader(files).download(`${origin}/files/a.jpg`, path);
     expect(Buffer.from(await readFile(path))).toEqual(BYTES);
     expect(seen.at(-1)?.authorization).toBeUndefined();
   });
@@ -50,9 +50,9 @@ describe('FileDownloader', () => {
   it('fails on an answer other than 2xx and writes nothing', async () => {
     const files = new NodeFileSystem(folder);
     const path = `${await files.temporaryDirectory()}/missing.jpg`;
-    await expect(new FileDownloader(files).download(`${origin}/files/x.jpg`, path)).rejects.toThrow(
-      'HTTP 404',
-    );
+    await expect(
+      new FetchFileDownloader(files).download(`${origin}/files/x.jpg`, path),
+    ).rejects.toThrow('HTTP 404');
     expect(await files.exists(path)).toBe(false);
   });
 });
