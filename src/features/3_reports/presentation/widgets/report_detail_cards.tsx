@@ -26,6 +26,7 @@ import {
 } from 'ionicons/icons';
 import { DateTimeHelper } from '@/core/utils/date_time_helper';
 import type { ReportEntity } from '../../domain/entities/report_entity';
+import { splitGlossaryValue } from '../utils/report_display';
 import { EmptyNote, InfoRow, ReportInfoCard } from './report_info_card';
 import { ReportStatusBadge } from './report_status_badge';
 
@@ -203,14 +204,6 @@ export function ReportSummaryCard({ report }: CardProps) {
       <p className="qr-note qr-note--blue qr-justified">{report.summary}</p>
     </ReportInfoCard>
   );
-}
-
-/** "Term: text: more" gives the term before the first colon and the rest as written after it. */
-export function splitGlossaryValue(value: string): { term: string; text: string } {
-  const pieces = value.split(':');
-  const term = (pieces[0] ?? '').trim();
-  if (pieces.length === 1) return { term, text: value };
-  return { term, text: pieces.slice(1).join(':').trim() };
 }
 
 export function ReportGlossaryCard({ report }: CardProps) {

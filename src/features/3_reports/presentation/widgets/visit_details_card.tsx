@@ -18,15 +18,10 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { GetCachedVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_use_case';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import { InfoRow, ReportInfoCard } from './report_info_card';
+import { formatVisitDate } from '../utils/report_display';
 import { ReportStatusBadge } from './report_status_badge';
 
 const MAP_MESSAGE_MS = 4000;
-
-/** "2025-03-06T10:00:00" shows the day only; an empty text says so. */
-export function formatVisitDate(visitDate: string): string {
-  if (visitDate === '') return 'No especificada';
-  return DateTimeHelper.formatDate(visitDate.split('T')[0] ?? visitDate);
-}
 
 /** The visit, with the signed-in verifier's name (the report's own is not shown). */
 export function VisitDetailsCard({ report }: { readonly report: ReportEntity }) {
