@@ -156,4 +156,9 @@ test('a report with landlord and interview, and an annex viewed full screen and 
   await viewer.getByRole('button', { name: 'Cerrar' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Reporte | VD-000507' })).toBeVisible();
+
+  // The list stayed mounted below the detail: back finds its loaded page as it was.
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(loadMore(page)).toHaveText('Cargar más (mostrando 4 de 10)');
 });
