@@ -59,7 +59,8 @@ export class PaginatedReportsResponseModel {
     const content = readList(map, 'content');
     return new PaginatedReportsResponseModel({
       content: content.map((_, index) => ReportSummaryModel.fromJson(readObject(content, index))),
-      pageable: readValue(map, 'pageable') ?? null,
+      // Absent stays absent when written back (undefined is left out of JSON text).
+      pageable: readValue(map, 'pageable'),
       totalElements: readNumTruncated(map, 'totalElements'),
       totalPages: readNumTruncated(map, 'totalPages'),
       last: readBool(map, 'last'),
