@@ -11,7 +11,7 @@ import { ReportSummaryModel } from '../../data/models/report_summary_model';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import { aReport, requiredOnlyReportJson } from '@/test_support/report_fixtures';
 import { reportsTestRegistry } from '@/test_support/reports_test_registry';
-import { STUB_SCREENS } from '@/test_support/router_test_screens';
+import { pressHardwareBack, STUB_SCREENS } from '@/test_support/router_test_screens';
 import { ReportDetailPage } from './report_detail_page';
 
 // A 1x1 PNG served from memory, so the viewer and the download need no server.
@@ -37,7 +37,7 @@ async function open(
   await expect
     .element(page.getByRole('heading', { name: `Reporte | ${report.reportCode}` }))
     .toBeVisible();
-  return services;
+  return { ...services, router };
 }
 
 const cardText = (title: string) =>
@@ -217,5 +217,13 @@ describe('annex viewer', () => {
     await openViewer('data:image/png;base64,bm90IGFuIGltYWdl');
     await expect.element(page.getByText('Error al cargar la imagen')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Descargar' })).toBeVisible();
+  });
+
+  it("closes on Android's back button before the detail does", async () => {
+    const { router } = await openViewer(PIXEL);
+    pressHardwareBack();
+    await expect.poll(() => document.querySelector('.qr-viewer')).toBeNull();
+    await router.whenIdle();
+    expect(router.location).toBe('/reports/detail/501');
   });
 });
