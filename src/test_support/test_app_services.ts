@@ -1,9 +1,19 @@
 import { ApiClientConfig } from '@/core/config/api_client_config';
 import { HttpClient } from '@/core/config/http_client';
 import { ServiceRegistry } from '@/core/di/service_registry';
+import { DeviceInfo } from '@/core/platform/device_info';
+import { ImagePicker } from '@/core/platform/image_picker';
+import { PermissionService } from '@/core/platform/permission_service';
+import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import { SessionService } from '@/core/service/session_service';
+import {
+  FixedDeviceInfo,
+  RecordingWakeLock,
+  ScriptedImagePicker,
+  ScriptedPermissions,
+} from '@/test_support/fake_platform';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 
 /** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
@@ -32,4 +42,19 @@ export function withFault(
 ): MemorySecureStorage {
   storage.failOn(...fault);
   return storage;
+}
+
+/** Registers scripted camera, permissions, device and wake-lock adapters and hands them back. */
+export function registerPlatformFakes(registry: ServiceRegistry) {
+  const fakes = {
+    picker: new ScriptedImagePicker(),
+    permissions: new ScriptedPermissions(),
+    device: new FixedDeviceInfo(),
+    wakeLock: new RecordingWakeLock(),
+  };
+  registry.registerLazySingleton(ImagePicker, () => fakes.picker);
+  registry.registerLazySingleton(PermissionService, () => fakes.permissions);
+  registry.registerLazySingleton(DeviceInfo, () => fakes.device);
+  registry.registerLazySingleton(ScreenWakeLock, () => fakes.wakeLock);
+  return fakes;
 }
