@@ -5,6 +5,10 @@ import {
   VerifierLocalDatasourceImpl,
 } from '@/features/2_verifications/data/datasources/local/verifier_local_datasource';
 import {
+  OrderRemoteDatasource,
+  OrderRemoteDatasourceImpl,
+} from '@/features/2_verifications/data/datasources/remote/order_remote_datasource';
+import {
   VerifierRemoteDatasource,
   VerifierRemoteDatasourceImpl,
 } from '@/features/2_verifications/data/datasources/remote/verifier_remote_datasource';
@@ -12,6 +16,10 @@ import { VerificationRepositoryImpl } from '@/features/2_verifications/data/repo
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
 import { GetCachedVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_use_case';
+import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
+import { GetPastOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_past_orders_by_verifier_use_case';
+import { UpdateOrderStatusUseCase } from '@/features/2_verifications/domain/usecases/update_order_status_use_case';
+import { PastOrdersBloc } from '@/features/2_verifications/presentation/blocs/past_orders/past_orders_bloc';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
 import type { ServiceRegistry } from './service_registry';
 
@@ -19,6 +27,10 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
   registry.registerLazySingleton(
     VerifierRemoteDatasource,
     (r) => new VerifierRemoteDatasourceImpl(r.get(HttpClient)),
+  );
+  registry.registerLazySingleton(
+    OrderRemoteDatasource,
+    (r) => new OrderRemoteDatasourceImpl(r.get(HttpClient)),
   );
   registry.registerLazySingleton(
     VerifierLocalDatasource,
@@ -29,6 +41,7 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
     (r) =>
       new VerificationRepositoryImpl({
         verifierRemote: r.get(VerifierRemoteDatasource),
+        orderRemote: r.get(OrderRemoteDatasource),
         verifierLocal: r.get(VerifierLocalDatasource),
       }),
   );
@@ -37,12 +50,28 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
     (r) => new GetVerifierByUserIdUseCase(r.get(VerificationRepository)),
   );
   registry.registerLazySingleton(
+    GetOrdersByVerifierUseCase,
+    (r) => new GetOrdersByVerifierUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerLazySingleton(
     GetCachedVerifierIdUseCase,
     (r) => new GetCachedVerifierIdUseCase(r.get(VerificationRepository)),
   );
   registry.registerLazySingleton(
     GetCachedVerifierUseCase,
     (r) => new GetCachedVerifierUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerLazySingleton(
+    UpdateOrderStatusUseCase,
+    (r) => new UpdateOrderStatusUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerLazySingleton(
+    GetPastOrdersByVerifierUseCase,
+    (r) => new GetPastOrdersByVerifierUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerFactory(
+    PastOrdersBloc,
+    (r) => new PastOrdersBloc(r.get(GetPastOrdersByVerifierUseCase)),
   );
   return Promise.resolve();
 }
