@@ -1,4 +1,5 @@
 import { HttpClient } from '@/core/config/http_client';
+import { FileSystem } from '@/core/platform/file_system';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import {
   VerifierLocalDatasource,
@@ -12,6 +13,18 @@ import {
   VerifierRemoteDatasource,
   VerifierRemoteDatasourceImpl,
 } from '@/features/2_verifications/data/datasources/remote/verifier_remote_datasource';
+import {
+  VerificationFormLocalDatasource,
+  VerificationFormLocalDatasourceImpl,
+} from '@/features/2_verifications/data/datasources/local/verification_form_local_datasource';
+import {
+  VerificationFormRemoteDatasource,
+  VerificationFormRemoteDatasourceImpl,
+} from '@/features/2_verifications/data/datasources/remote/verification_form_remote_datasource';
+import { SubmitHomeVerificationUseCase } from '@/features/2_verifications/domain/usecases/submit_home_verification_use_case';
+import { UpdateLandlordDataUseCase } from '@/features/2_verifications/domain/usecases/update_landlord_data_use_case';
+import { UploadDocumentsBatchUseCase } from '@/features/2_verifications/domain/usecases/upload_documents_batch_use_case';
+import { VerificationFormBloc } from '@/features/2_verifications/presentation/blocs/verification_form_bloc';
 import { VerificationRepositoryImpl } from '@/features/2_verifications/data/repositories_impl/verification_repository_impl';
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
@@ -33,8 +46,17 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
     (r) => new OrderRemoteDatasourceImpl(r.get(HttpClient)),
   );
   registry.registerLazySingleton(
+    VerificationFormRemoteDatasource,
+    (r) => new VerificationFormRemoteDatasourceImpl(r.get(HttpClient), r.get(FileSystem)),
+  );
+  registry.registerLazySingleton(
     VerifierLocalDatasource,
     (r) => new VerifierLocalDatasourceImpl(r.get(SecureStorage)),
+  );
+  // The box store is the app's one instance, opened at start-up.
+  registry.registerLazySingleton(
+    VerificationFormLocalDatasource,
+    () => new VerificationFormLocalDatasourceImpl(),
   );
   registry.registerLazySingleton(
     VerificationRepository,
@@ -43,6 +65,7 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
         verifierRemote: r.get(VerifierRemoteDatasource),
         orderRemote: r.get(OrderRemoteDatasource),
         verifierLocal: r.get(VerifierLocalDatasource),
+        formRemote: r.get(VerificationFormRemoteDatasource),
       }),
   );
   registry.registerLazySingleton(
@@ -62,12 +85,34 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
     (r) => new GetCachedVerifierUseCase(r.get(VerificationRepository)),
   );
   registry.registerLazySingleton(
+    SubmitHomeVerificationUseCase,
+    (r) => new SubmitHomeVerificationUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerLazySingleton(
+    UploadDocumentsBatchUseCase,
+    (r) => new UploadDocumentsBatchUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerLazySingleton(
     UpdateOrderStatusUseCase,
     (r) => new UpdateOrderStatusUseCase(r.get(VerificationRepository)),
   );
   registry.registerLazySingleton(
+    UpdateLandlordDataUseCase,
+    (r) => new UpdateLandlordDataUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerLazySingleton(
     GetPastOrdersByVerifierUseCase,
     (r) => new GetPastOrdersByVerifierUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerFactory(
+    VerificationFormBloc,
+    (r) =>
+      new VerificationFormBloc(
+        r.get(SubmitHomeVerificationUseCase),
+        r.get(UploadDocumentsBatchUseCase),
+        r.get(VerificationFormLocalDatasource),
+        r.get(FileSystem),
+      ),
   );
   registry.registerFactory(
     PastOrdersBloc,

@@ -1,5 +1,8 @@
 import type { Failure } from '@/core/errors/failures';
 import type { Either, Unit } from '@/core/values/either';
+import type { BatchUploadResponse } from '../entities/batch_upload_response';
+import type { DocumentBatch } from '../entities/document_batch';
+import type { HomeVerificationRequest } from '../value_objects/home_verification_request';
 import type { Verifier } from '../entities/verifier';
 import type { OrderSummary } from '../entities/order_summary';
 import type { PaginatedOrdersResponse } from '../entities/paginated_orders_response';
@@ -20,4 +23,17 @@ export abstract class VerificationRepository {
     size: number,
   ): Promise<Either<Failure, PaginatedOrdersResponse>>;
   abstract updateOrderStatus(orderId: number, status: string): Promise<Either<Failure, Unit>>;
+  abstract uploadDocumentsBatch(
+    batch: DocumentBatch,
+    orderId: number,
+  ): Promise<Either<Failure, BatchUploadResponse>>;
+  abstract updateLandlordData(
+    landlordName: string,
+    landlordPhoneNumber: string,
+    orderId: number,
+  ): Promise<Either<Failure, Unit>>;
+  abstract submitHomeVerification(
+    orderId: number,
+    request: HomeVerificationRequest,
+  ): Promise<Either<Failure, Record<string, unknown>>>;
 }

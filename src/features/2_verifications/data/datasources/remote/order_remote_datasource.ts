@@ -23,6 +23,11 @@ export abstract class OrderRemoteDatasource {
     size: number,
   ): Promise<PaginatedOrdersResponseModel>;
   abstract updateOrderStatus(orderId: number, status: string): Promise<void>;
+  abstract updateLandlordData(
+    landlordName: string,
+    landlordPhoneNumber: string,
+    orderId: number,
+  ): Promise<void>;
 }
 
 /** The no-answer kinds every operation reports alike; null for the kinds each words itself. */
@@ -130,6 +135,35 @@ export class OrderRemoteDatasourceImpl extends OrderRemoteDatasource {
       }
       if (response.status !== 200 && response.status !== 204) {
         throw new ServerException(`Error al actualizar estado: ${response.status}`);
+      }
+    } catch (error) {
+      if (error instanceof AppException) throw error;
+      throw new ServerException(`Error inesperado: ${errorText(error)}`);
+    }
+  }
+
+  /** The landlord of a rented home; "isTenant" is always true, since only a tenant has one. */
+  async updateLandlordData(
+    landlordName: string,
+    landlordPhoneNumber: string,
+    orderId: number,
+  ): Promise<void> {
+    try {
+      let response;
+      try {
+        response = await this.client.patch(
+          `/web/orders/${orderId}`,
+          { landlordName, landlordPhoneNumber, isTenant: true },
+          { headers: { 'Content-Type': 'application/json' } },
+        );
+      } catch (error) {
+        if (!(error instanceof ApiClientError)) throw error;
+        if (error.response?.status === 404) throw new NotFoundException('Orden no encontrada');
+        if (error.response?.status === 401) throw new UnauthorizedException('Sesión expirada');
+        throw connectionException(error) ?? new ServerException(`Error de red: ${error.message}`);
+      }
+      if (response.status !== 200 && response.status !== 204) {
+        throw new ServerException(`Error al actualizar datos del arrendador: ${response.status}`);
       }
     } catch (error) {
       if (error instanceof AppException) throw error;
