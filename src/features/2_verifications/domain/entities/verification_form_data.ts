@@ -105,8 +105,7 @@ function isMissing(value: string | null): boolean {
 /**
  * The questionnaire record of one order. Immutable: every change of the form builds a whole new
  * record. Omitted fields take their defaults (lists empty, everything else null), so
- * `new VerificationFormData()` is the empty form and `new VerificationFormData({ ...form, x })`
- * a changed copy.
+ * `new VerificationFormData()` is the empty form.
  */
 export class VerificationFormData extends ValueObject implements VerificationFormDataFields {
   readonly clientFullName: string | null;
