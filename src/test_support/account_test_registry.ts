@@ -77,7 +77,11 @@ export class ScriptedVerificationRepository extends VerificationRepository {
   getOrdersByVerifier(): Promise<Either<string, OrderSummary[]>> {
     return Promise.resolve(right([]));
   }
-  getPastOrdersByVerifier(): Promise<Either<Failure, PaginatedOrdersResponse>> {
+  getPastOrdersByVerifier(
+    _verifierId: number,
+    _page: number,
+    _size: number,
+  ): Promise<Either<Failure, PaginatedOrdersResponse>> {
     return Promise.reject(new Error('past orders are not part of the account screens'));
   }
   updateOrderStatus(): Promise<Either<Failure, Unit>> {

@@ -6,6 +6,7 @@ import { ImagePicker } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { SecureStorage } from '@/core/platform/secure_storage';
+import { UrlLauncher } from '@/core/platform/url_launcher';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import { SessionService } from '@/core/service/session_service';
 import {
@@ -15,6 +16,7 @@ import {
   ScriptedPermissions,
 } from '@/test_support/fake_platform';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
+import { RecordingUrlLauncher } from '@/test_support/recording_url_launcher';
 
 /** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
 export function coreTestRegistry(baseUrl: string, storage = new MemorySecureStorage()) {
@@ -44,17 +46,19 @@ export function withFault(
   return storage;
 }
 
-/** Registers scripted camera, permissions, device and wake-lock adapters and hands them back. */
+/** Registers scripted camera, permissions, device, wake-lock and link adapters and hands them back. */
 export function registerPlatformFakes(registry: ServiceRegistry) {
   const fakes = {
     picker: new ScriptedImagePicker(),
     permissions: new ScriptedPermissions(),
     device: new FixedDeviceInfo(),
     wakeLock: new RecordingWakeLock(),
+    launcher: new RecordingUrlLauncher(),
   };
   registry.registerLazySingleton(ImagePicker, () => fakes.picker);
   registry.registerLazySingleton(PermissionService, () => fakes.permissions);
   registry.registerLazySingleton(DeviceInfo, () => fakes.device);
   registry.registerLazySingleton(ScreenWakeLock, () => fakes.wakeLock);
+  registry.registerLazySingleton(UrlLauncher, () => fakes.launcher);
   return fakes;
 }

@@ -6,6 +6,7 @@ import { ImagePicker } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { SecureStorage } from '@/core/platform/secure_storage';
+import { UrlLauncher } from '@/core/platform/url_launcher';
 import {
   createDeviceInfo,
   createFileSystem,
@@ -13,6 +14,7 @@ import {
   createPermissionService,
   createScreenWakeLock,
   createSecureStorage,
+  createUrlLauncher,
 } from '@/core/platform/platform_adapters';
 import { SessionService } from '@/core/service/session_service';
 import type { ServiceRegistry } from './service_registry';
@@ -29,4 +31,5 @@ export function registerCoreServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(PermissionService, () => createPermissionService());
   registry.registerLazySingleton(DeviceInfo, () => createDeviceInfo());
   registry.registerLazySingleton(ScreenWakeLock, () => createScreenWakeLock());
+  registry.registerLazySingleton(UrlLauncher, () => createUrlLauncher());
 }

@@ -11,6 +11,9 @@ import type { PermissionService } from './permission_service';
 import type { ScreenWakeLock } from './screen_wake_lock';
 import { NativeSecureStorage } from './native_secure_storage';
 import type { SecureStorage } from './secure_storage';
+import { CapacitorUrlLauncher } from './capacitor_url_launcher';
+import type { UrlLauncher } from './url_launcher';
+import { WebUrlLauncher } from './web_url_launcher';
 import { WebImagePicker } from './web_image_picker';
 import { WebSecureStorage } from './web_secure_storage';
 
@@ -43,4 +46,9 @@ export function createDeviceInfo(): DeviceInfo {
 /** Screen kept on: the keep-awake plugin on Android, the Screen Wake Lock API in the browser. */
 export function createScreenWakeLock(): ScreenWakeLock {
   return Capacitor.isNativePlatform() ? new CapacitorScreenWakeLock() : new WebScreenWakeLock();
+}
+
+/** Links: an Android intent through the app-launcher plugin, or a new browser tab for web links. */
+export function createUrlLauncher(): UrlLauncher {
+  return Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
 }
