@@ -1,7 +1,7 @@
 import type { Bloc } from '@/core/bloc/bloc';
 
 /** Every state a bloc publishes, in order, and a way to wait for one. */
-export function recordStates<S>(bloc: Bloc<object, S>) {
+export function recordStates<E extends object, S>(bloc: Bloc<E, S>) {
   const states: S[] = [];
   const waiters: { test: (state: S) => boolean; resolve: (state: S) => void }[] = [];
   bloc.subscribe((state) => {
@@ -15,7 +15,7 @@ export function recordStates<S>(bloc: Bloc<object, S>) {
   return {
     states,
     /** The next published state (or the current one) that passes `test`. */
-    until<T extends S>(test: (state: S) => state is T): Promise<T> {
+    until: <T extends S>(test: (state: S) => state is T): Promise<T> => {
       if (test(bloc.state)) return Promise.resolve(bloc.state);
       return new Promise<T>((resolve) => {
         waiters.push({
