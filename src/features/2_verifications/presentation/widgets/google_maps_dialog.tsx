@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { mapOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef } from 'react';
+import { registerBackButtonHandler } from '@/core/routing/back_button';
+
+/** Above the router's back handling, so the back button closes the dialog, not the screen. */
+const DIALOG_BACK_PRIORITY = 150;
+
+/** Asks before leaving the app for Google Maps. */
+export function GoogleMapsDialog({
+  onConfirm,
+  onClose,
+}: {
+  /** Run after the dialog has closed. */
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+}) {
+  const titleId = useId();
+  const textId = useId();
+  const openButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    openButton.current?.focus();
+  }, []);
+
+  useEffect(() => registerBackButtonHandler(DIALOG_BACK_PRIORITY, onClose), [onClose]);
+
+  return (
+    <div
+      className="qr-dialog-barrier qr-maps-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
+      <div
+        className="qr-maps-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={textId}
+      >
+        <IonIcon icon={mapOutline} className="qr-maps-dialog__icon" aria-hidden="true" />
+        <h2 id={titleId} className="qr-maps-dialog__title">
+          Información de Google Maps
+        </h2>
+        <p id={textId} className="qr-maps-dialog__text">
+          ¿Deseas abrir la ubicación en Google Maps?
+        </p>
+        <div className="qr-maps-dialog__actions">
+          <button type="button" className="qr-maps-dialog__button" onClick={onClose}>
+            Cerrar
+          </button>
+          <button
+            ref={openButton}
+            type="button"
+            className="qr-maps-dialog__button qr-maps-dialog__button--primary"
+            onClick={() => {
+              onClose();
+              onConfirm();
+            }}
+          >
+            Abrir Maps
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
