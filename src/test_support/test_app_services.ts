@@ -1,6 +1,7 @@
 import { ApiClientConfig } from '@/core/config/api_client_config';
 import { HttpClient } from '@/core/config/http_client';
 import { ServiceRegistry } from '@/core/di/service_registry';
+import { FileSystem } from '@/core/platform/file_system';
 import { DeviceInfo } from '@/core/platform/device_info';
 import { ImagePicker } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
@@ -16,11 +17,20 @@ import {
   ScriptedPermissions,
 } from '@/test_support/fake_platform';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
+import { AbsentFileSystem } from '@/test_support/absent_file_system';
 import { RecordingUrlLauncher } from '@/test_support/recording_url_launcher';
 
-/** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
-export function coreTestRegistry(baseUrl: string, storage = new MemorySecureStorage()) {
+/**
+ * A registry with the core services on test adapters: a fake secure store, a real client to
+ * `baseUrl` and, unless one is given, a file system without files.
+ */
+export function coreTestRegistry(
+  baseUrl: string,
+  storage = new MemorySecureStorage(),
+  fileSystem: FileSystem = new AbsentFileSystem(),
+) {
   const registry = new ServiceRegistry();
+  registry.registerLazySingleton(FileSystem, () => fileSystem);
   const notifier = new SessionExpiredNotifier();
   registry.registerLazySingleton(SecureStorage, () => storage);
   registry.registerLazySingleton(HttpClient, (r) =>

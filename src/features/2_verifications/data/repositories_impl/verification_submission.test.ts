@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
-import { FileSystem } from '@/core/platform/file_system';
 import { BoxStore } from '@/core/storage/box_store';
 import { recordStates } from '@/test_support/bloc_recorder';
 import { startJsonTestServer } from '@/test_support/json_test_server';
@@ -59,8 +58,8 @@ async function services(baseUrl = f.server.apiBase, authToken = token) {
   const { registry } = coreTestRegistry(
     baseUrl,
     new MemorySecureStorage({ auth_token: authToken }),
+    fileSystem,
   );
-  registry.registerLazySingleton(FileSystem, () => fileSystem);
   await initVerificationsDependencies(registry);
   return registry;
 }
