@@ -58,6 +58,8 @@ export function VerificationActionButton({
     <button
       type="button"
       className={`qr-start-button${showsLoading ? ' qr-start-button--loading' : ''}`}
+      // One name for both looks, so the control stays findable while it turns.
+      aria-label="Iniciar Verificación"
       aria-disabled={showsLoading}
       aria-busy={showsLoading}
       onClick={() => {
