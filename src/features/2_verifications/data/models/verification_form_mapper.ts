@@ -50,6 +50,20 @@ function photoCategories(form: VerificationFormData): [readonly string[], string
   ];
 }
 
+/** The file's length, or null (logged) when it is missing or cannot be looked at. */
+async function sizeOnDisk(path: string, fileSystem: FileSystem): Promise<number | null> {
+  try {
+    if (!(await fileSystem.exists(path))) {
+      logger.warn(`File not found: ${path}`);
+      return null;
+    }
+    return await fileSystem.length(path);
+  } catch (error) {
+    logger.warn(`File not found: ${path} (${errorText(error)})`);
+    return null;
+  }
+}
+
 /** Turns the questionnaire record into what the back end receives: the answers and the annexes. */
 export const VerificationFormMapper = {
   toHomeVerificationRequest(
@@ -143,34 +157,27 @@ export const VerificationFormMapper = {
     formData: VerificationFormData,
     fileSystem: FileSystem,
   ): Promise<DocumentBatch> {
+    const wanted = photoCategories(formData).flatMap(([paths, annex]) =>
+      paths.filter((path) => path !== '').map((path) => ({ path, annex })),
+    );
+    // Looked up together (each is a round trip to the platform's storage), kept in form order.
+    const sizes = await Promise.all(wanted.map(({ path }) => sizeOnDisk(path, fileSystem)));
     const attachments: Attachment[] = [];
     const documentTypes = new Map<string, string>();
-    for (const [paths, annex] of photoCategories(formData)) {
-      for (const path of paths) {
-        if (path === '') continue;
-        let size: number;
-        try {
-          if (!(await fileSystem.exists(path))) {
-            logger.warn(`File not found: ${path}`);
-            continue;
-          }
-          size = await fileSystem.length(path);
-        } catch (error) {
-          logger.warn(`File not found: ${path} (${errorText(error)})`);
-          continue;
-        }
-        const attachment = new Attachment({
-          id: crypto.randomUUID(),
-          filePath: path,
-          fileName: fileNameOf(path),
-          type: AttachmentType.fromExtension(extensionOf(path)),
-          sizeInBytes: size,
-          createdAt: new Date(),
-        });
-        attachments.push(attachment);
-        documentTypes.set(attachment.id, annex);
-      }
-    }
+    wanted.forEach(({ path, annex }, i) => {
+      const size = sizes[i] ?? null;
+      if (size === null) return;
+      const attachment = new Attachment({
+        id: crypto.randomUUID(),
+        filePath: path,
+        fileName: fileNameOf(path),
+        type: AttachmentType.fromExtension(extensionOf(path)),
+        sizeInBytes: size,
+        createdAt: new Date(),
+      });
+      attachments.push(attachment);
+      documentTypes.set(attachment.id, annex);
+    });
     logger.info(`DocumentBatch preparado: ${attachments.length} archivos`);
     return new DocumentBatch({ attachments, documentTypes });
   },
