@@ -17,7 +17,7 @@ import { startStandIn, type Fixture } from '../server/test_support/stand_in_fixt
 
 const FILES = 40;
 const SIZE = 5 * 1024 * 1024;
-const RUNS = 3;
+const RUNS = 5;
 const ORDER = 1001;
 const MB = 1024 * 1024;
 
@@ -185,6 +185,30 @@ afterAll(async () => {
   await standIn.close();
   await new Promise((resolve) => pageServer.close(resolve));
   await rm(root, { recursive: true, force: true });
+});
+
+describe('draft record in Chromium', () => {
+  it('encodes and decodes a full record beside JSON.stringify and JSON.parse', async () => {
+    const { adapterUs, jsonUs } = await page.evaluate(
+      ([rounds, batch]) =>
+        (
+          window as unknown as {
+            uploadBench: {
+              draftCodec(r: number, b: number): { adapterUs: number; jsonUs: number };
+            };
+          }
+        ).uploadBench.draftCodec(rounds, batch),
+      [301, 200] as const,
+    );
+    console.log(
+      '\nDraft record in Chromium: encode + decode of one full questionnaire (median of 301 rounds)',
+    );
+    console.table([
+      { figure: 'draft adapter', 'median µs': adapterUs.toFixed(2) },
+      { figure: 'JSON.stringify + JSON.parse', 'median µs': jsonUs.toFixed(2) },
+      { figure: 'ratio adapter / JSON (goal ≤ 1)', 'median µs': (adapterUs / jsonUs).toFixed(2) },
+    ]);
+  });
 });
 
 describe('annex upload', () => {

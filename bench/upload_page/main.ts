@@ -10,6 +10,11 @@ import { SecureStorage } from '@/core/platform/secure_storage';
 import { VerificationFormRemoteDatasourceImpl } from '@/features/2_verifications/data/datasources/remote/verification_form_remote_datasource';
 import { VerificationFormMapper } from '@/features/2_verifications/data/models/verification_form_mapper';
 import { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
+import { VerificationFormDataAdapter } from '@/features/2_verifications/data/datasources/local/verification_form_data_adapter';
+import { ByteBuffer } from '@/core/storage/byte_buffer';
+import { RecordAdapterRegistry } from '@/core/storage/record_adapter_registry';
+import { decodeValue, encodeValue } from '@/core/storage/value_codec';
+import { aVisitDraft } from '../visit_draft';
 
 class TokenOnly extends SecureStorage {
   private readonly token: string;
@@ -84,5 +89,42 @@ async function upload(baseUrl: string, token: string, orderId: number) {
   };
 }
 
-Object.assign(window, { uploadBench: { prepareFiles, upload } });
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1] ?? 0;
+}
+
+/** Median microseconds of one draft encode + decode, and of JSON.stringify + JSON.parse. */
+function draftCodec(rounds: number, batch: number) {
+  const record = aVisitDraft();
+  const adapters = new RecordAdapterRegistry();
+  adapters.register(new VerificationFormDataAdapter());
+  const buffer = new ByteBuffer(16 * 1024);
+  const adapter: number[] = [];
+  const json: number[] = [];
+  let sink = 0;
+  for (let round = -20; round < rounds; round++) {
+    let start = performance.now();
+    for (let i = 0; i < batch; i++) {
+      if (
+        decodeValue(encodeValue(record, adapters, buffer), adapters) instanceof VerificationFormData
+      )
+        sink++;
+    }
+    const a = ((performance.now() - start) * 1000) / batch;
+    start = performance.now();
+    for (let i = 0; i < batch; i++) {
+      const back: unknown = JSON.parse(JSON.stringify(record));
+      if (typeof back === 'object') sink++;
+    }
+    const j = ((performance.now() - start) * 1000) / batch;
+    if (round >= 0) {
+      adapter.push(a);
+      json.push(j);
+    }
+  }
+  return { adapterUs: median(adapter), jsonUs: median(json), sink };
+}
+
+Object.assign(window, { uploadBench: { prepareFiles, upload, draftCodec } });
 document.title = 'ready';
