@@ -256,6 +256,21 @@ describe('uploadDocumentsBatch', () => {
   });
 });
 
+describe('_getMimeType', () => {
+  it.each([
+    ['/f/a.JPG', 'image/jpeg'],
+    ['/f/a.jpeg', 'image/jpeg'],
+    ['/f/a.Png', 'image/png'],
+    ['/f/a.gif', 'image/gif'],
+    ['/f/a.pdf', 'application/pdf'],
+    ['/f/a.heic', 'image/heic'],
+    ['/f/a.desconocido', 'application/octet-stream'],
+    ['/f/sin_extension', 'application/octet-stream'],
+  ])('%s is %s', (path, type) => {
+    expect(remote()._getMimeType(path)).toBe(type);
+  });
+});
+
 describe('submitHomeVerification', () => {
   const SUBMIT = 'PATCH /mobile/reports/order/5/home-verification';
   const request = () => VerificationFormMapper.toHomeVerificationRequest(aFullForm(), false);
