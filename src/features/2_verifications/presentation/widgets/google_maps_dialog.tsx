@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { registerBackButtonHandler } from '@/core/routing/back_button';
 
 /** Above the router's back handling, so the back button closes the dialog, not the screen. */
@@ -25,9 +26,10 @@ export function GoogleMapsDialog({
 
   useEffect(() => registerBackButtonHandler(DIALOG_BACK_PRIORITY, onClose), [onClose]);
 
-  return (
+  // Above the whole app, tab bar included: the page's own layer would leave the tabs tappable.
+  return createPortal(
     <div
-      className="qr-dialog-barrier qr-maps-barrier"
+      className="qr-maps-barrier"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
@@ -66,6 +68,7 @@ export function GoogleMapsDialog({
           </button>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

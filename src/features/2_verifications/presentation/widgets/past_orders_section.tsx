@@ -88,10 +88,17 @@ export function PastOrdersSection({
     }
   };
 
-  // A page that does not fill the list leaves nothing to scroll, so the end is already in view.
+  // A page that does not fill the list leaves nothing to scroll, so its end is already in view.
+  // Once per length of the list: after a failed page the list stays as short, and asking again
+  // at once would repeat the failure without end.
+  const filledFor = useRef(-1);
   useLayoutEffect(() => {
     const element = list.current;
-    if (element !== null && element.scrollHeight <= element.clientHeight) loadMoreIfAtEnd();
+    if (!(state instanceof PastOrdersLoaded) || element === null) return;
+    if (filledFor.current === state.orders.length) return;
+    if (element.scrollHeight > element.clientHeight || !canLoadMore(state)) return;
+    filledFor.current = state.orders.length;
+    void bloc.add(new LoadMorePastOrders(verifierId));
   });
 
   const toggle = () => {
