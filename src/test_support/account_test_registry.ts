@@ -74,7 +74,7 @@ export class ScriptedVerificationRepository extends VerificationRepository {
   getCachedVerifier(): Promise<Either<string, Verifier | null>> {
     return Promise.resolve(left('not cached'));
   }
-  getOrdersByVerifier(): Promise<Either<string, OrderSummary[]>> {
+  getOrdersByVerifier(_verifierId: number): Promise<Either<string, OrderSummary[]>> {
     return Promise.resolve(right([]));
   }
   getPastOrdersByVerifier(
@@ -84,7 +84,7 @@ export class ScriptedVerificationRepository extends VerificationRepository {
   ): Promise<Either<Failure, PaginatedOrdersResponse>> {
     return Promise.reject(new Error('past orders are not part of the account screens'));
   }
-  updateOrderStatus(): Promise<Either<Failure, Unit>> {
+  updateOrderStatus(_orderId: number, _status: string): Promise<Either<Failure, Unit>> {
     return Promise.reject(new Error('orders are not part of the account screens'));
   }
   uploadDocumentsBatch(): Promise<Either<Failure, BatchUploadResponse>> {
