@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -162,6 +162,7 @@ function VerificationFormView({
   }, [texts, updateFormData]);
 
   // Leaving the screen or the app going away saves at once what is still held back.
+  useIonViewWillLeave(flushPending);
   useEffect(() => {
     const stop = onAppLeavingForeground(flushPending);
     return () => {

@@ -12,11 +12,14 @@ export function VerificationSwitchRow({
   readonly checked: boolean;
   readonly onChanged: (checked: boolean) => void;
 }) {
+  const titleId = useId();
   const subtitleId = useId();
   return (
     <label className="qr-switch-row">
       <span className="qr-switch-row__texts">
-        <span className="qr-switch-row__title">{title}</span>
+        <span id={titleId} className="qr-switch-row__title">
+          {title}
+        </span>
         <span id={subtitleId} className="qr-switch-row__subtitle">
           {subtitle}
         </span>
@@ -25,6 +28,7 @@ export function VerificationSwitchRow({
         type="checkbox"
         role="switch"
         className="qr-switch"
+        aria-labelledby={titleId}
         aria-describedby={subtitleId}
         checked={checked}
         onChange={(event) => {
