@@ -6,13 +6,9 @@ const VERIFICATIONS_URL = /\/verifications$/;
 // Set it (e.g. to docs/screenshots) to keep a Pixel 7 picture of each screen worth looking at.
 const screenshotDir = process.env['E2E_SCREENSHOT_DIR'];
 
-async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
+async function shoot(page: Page, name: string): Promise<void> {
   if (screenshotDir === undefined || screenshotDir === '') return;
-  await page.screenshot({
-    path: `${screenshotDir}/${name}_pixel7.png`,
-    animations: 'disabled',
-    fullPage,
-  });
+  await page.screenshot({ path: `${screenshotDir}/${name}_pixel7.png`, animations: 'disabled' });
 }
 
 test.beforeEach(async () => {
@@ -128,7 +124,7 @@ test('starting an assigned order marks it in process and opens its form', async 
   await shoot(page, 'verification_detail');
   const start = page.getByRole('button', { name: 'Iniciar Verificación' });
   await scrollIntoView(start);
-  await shoot(page, 'verification_detail_bottom');
+  await shoot(page, 'verification_detail_start');
 
   // A slow back end: the second tap comes long after the button's short loading look.
   await setLatency('order-update', 1500);
