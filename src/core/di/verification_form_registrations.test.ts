@@ -8,6 +8,7 @@ import { UploadDocumentsBatchUseCase } from '@/features/2_verifications/domain/u
 import { VerificationFormBloc } from '@/features/2_verifications/presentation/blocs/verification_form_bloc';
 import { VerificationFormInitial } from '@/features/2_verifications/presentation/blocs/verification_form_state';
 import { initVerificationsDependencies } from './2_verifications_injection';
+import type { ServiceKey } from './service_registry';
 
 describe('form registrations', () => {
   it('makes a new form state machine per lookup and shares everything behind it', async () => {
@@ -17,14 +18,13 @@ describe('form registrations', () => {
     const second = registry.get(VerificationFormBloc);
     expect(first).not.toBe(second);
     expect(first.state).toEqual(new VerificationFormInitial());
-    for (const key of [
+    const shared: ServiceKey<unknown>[] = [
       VerificationFormRemoteDatasource,
       VerificationFormLocalDatasource,
       SubmitHomeVerificationUseCase,
       UploadDocumentsBatchUseCase,
       UpdateLandlordDataUseCase,
-    ]) {
-      expect(registry.get(key)).toBe(registry.get(key));
-    }
+    ];
+    for (const key of shared) expect(registry.get(key)).toBe(registry.get(key));
   });
 });
