@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorDeviceInfo } from './capacitor_device_info';
+import { CapacitorDeviceInfo, WebDeviceInfo } from './capacitor_device_info';
 import { CapacitorFileSystem } from './capacitor_file_system';
 import { CapacitorImagePicker } from './capacitor_image_picker';
 import { CapacitorPermissionService, WebPermissionService } from './capacitor_permission_service';
@@ -40,7 +40,7 @@ export function createPermissionService(): PermissionService {
 }
 
 export function createDeviceInfo(): DeviceInfo {
-  return new CapacitorDeviceInfo();
+  return Capacitor.isNativePlatform() ? new CapacitorDeviceInfo() : new WebDeviceInfo();
 }
 
 /** Screen kept on: the keep-awake plugin on Android, the Screen Wake Lock API in the browser. */

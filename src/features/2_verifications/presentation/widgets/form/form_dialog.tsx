@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import {
   BLOCKING_DIALOG_BACK_PRIORITY,
   registerBackButtonHandler,
@@ -41,7 +42,8 @@ export function FormDialog({
     [onBack],
   );
 
-  return (
+  // On the body, so the barrier also covers the shell's bottom bar outside the page.
+  return createPortal(
     <div
       className="qr-form-dialog-barrier"
       onKeyDown={(event) => {
@@ -78,6 +80,7 @@ export function FormDialog({
           ))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
