@@ -104,8 +104,12 @@ export function VerificationsPage() {
       if (isMounted()) setList((s) => ({ ...s, isLoading: false, errorMessage: message }));
     }
     // The past orders card shows for whichever verifier is cached once the list is rebuilt.
-    const cached = await readCachedVerifierId();
-    if (isMounted()) setPastVerifierId(cached);
+    try {
+      const cached = await readCachedVerifierId();
+      if (isMounted()) setPastVerifierId(cached);
+    } catch {
+      if (isMounted()) setPastVerifierId(null);
+    }
   }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted]);
 
   useEffect(() => {
@@ -125,8 +129,11 @@ export function VerificationsPage() {
   };
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await loadVerifications();
-    event.detail.complete();
+    try {
+      await loadVerifications();
+    } finally {
+      event.detail.complete();
+    }
   };
 
   const showMore = (key: OrderGroupKey) => {
