@@ -19,6 +19,7 @@ export function GoogleMapsDialog({
   const titleId = useId();
   const textId = useId();
   const openButton = useRef<HTMLButtonElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     openButton.current?.focus();
@@ -35,6 +36,12 @@ export function GoogleMapsDialog({
       }}
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();
+        // Keep focus on the two actions while the dialog is up.
+        if (event.key === 'Tab') {
+          event.preventDefault();
+          const target = event.target === openButton.current ? closeButton : openButton;
+          target.current?.focus();
+        }
       }}
     >
       <div
@@ -52,7 +59,12 @@ export function GoogleMapsDialog({
           ¿Deseas abrir la ubicación en Google Maps?
         </p>
         <div className="qr-maps-dialog__actions">
-          <button type="button" className="qr-maps-dialog__button" onClick={onClose}>
+          <button
+            ref={closeButton}
+            type="button"
+            className="qr-maps-dialog__button"
+            onClick={onClose}
+          >
             Cerrar
           </button>
           <button
