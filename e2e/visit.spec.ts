@@ -165,3 +165,91 @@ test('one visit from the list to the back end', async ({ page }) => {
   await expect(textbox(page, '1. Nombre completo del cliente')).toHaveValue('');
   await expect(page.getByText('Se requiere al menos 1 foto(s)')).toHaveCount(5);
 });
+
+test('a reload in the middle of the form loses no answer and no photo', async ({ page }) => {
+  await startVisit(page);
+  await radio(page, '2. Documento de identidad', 'PTP').click();
+  await radio(page, '17. ¿De qué material es la vivienda?', 'Otros').click();
+  await textbox(page, 'Especifique el material').fill('Drywall');
+  await page
+    .getByRole('group', { name: '23. ¿Qué características tiene la zona? (Opción múltiple)' })
+    .getByRole('checkbox', { name: 'Vigilada', exact: true })
+    .click();
+  await referenceField(page, 1, 'Nombre completo *').fill('Jorge Ramírez');
+  await attach(page, 'Fotografías del domicilio', [fixture('ANEXO_2', 0), fixture('ANEXO_2', 1)]);
+  await textbox(page, '1. Nombre completo del cliente').fill(CLIENT);
+  await textbox(page, '6. ¿Cuánto tiempo vive en el domicilio?').fill('4 años');
+  // Past the typing pause, and the draft's write to the browser's storage had time to land.
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await expect(page.getByText('Orden no encontrada')).toBeVisible();
+
+  await page.goto('/verifications');
+  await page
+    .getByRole('region', { name: 'Hoy' })
+    .getByRole('button', { name: new RegExp(CLIENT) })
+    .click();
+  await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
+  await expect(textbox(page, '1. Nombre completo del cliente')).toHaveValue(CLIENT);
+  await expect(textbox(page, '6. ¿Cuánto tiempo vive en el domicilio?')).toHaveValue('4 años');
+  await expect(radio(page, '2. Documento de identidad', 'PTP')).toBeChecked();
+  await expect(radio(page, '17. ¿De qué material es la vivienda?', 'Otros')).toBeChecked();
+  await expect(textbox(page, 'Especifique el material')).toHaveValue('Drywall');
+  await expect(
+    page
+      .getByRole('group', { name: '23. ¿Qué características tiene la zona? (Opción múltiple)' })
+      .getByRole('checkbox', { name: 'Vigilada', exact: true }),
+  ).toBeChecked();
+  await expect(referenceField(page, 1, 'Nombre completo *')).toHaveValue('Jorge Ramírez');
+  const homePhotos = page.getByRole('list', { name: 'Fotografías del domicilio' });
+  await expect(homePhotos.getByRole('img')).toHaveCount(2);
+  await expect(homePhotos.locator('img')).toHaveCount(2);
+});
+
+test('submitting with answers missing lists them in the incomplete-fields dialog', async ({
+  page,
+}) => {
+  await startVisit(page);
+  for (const [label, text] of TEXTS.filter(([l]) => !l.startsWith('13.')))
+    await textbox(page, label).fill(text);
+  await referenceField(page, 1, 'Nombre completo *').fill('Jorge Ramírez');
+  await referenceField(page, 1, 'Teléfono *').fill('912345678');
+  await attach(page, 'Fotografías del domicilio', [fixture('ANEXO_2', 0)]);
+  await submit(page).click();
+  const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
+  await expect(dialog).toContainText(
+    'Por favor completa los siguientes campos:' +
+      '• Tipo de documento' +
+      '• ¿Reside en el domicilio?' +
+      '• Fotos del candidato (mínimo 1)' +
+      '• Fotos de habitaciones (mínimo 1)' +
+      '• Fotos de la zona/alrededores (mínimo 1)' +
+      '• Foto de Datacrim (mínimo 1)',
+  );
+  await dialog.getByRole('button', { name: 'Entendido' }).click();
+  await expect(dialog).toBeHidden();
+  expect((await storedOrder(ORDER_ID)).homeVerification).toBeNull();
+});
+
+test('cancelling a slow upload returns to the form, and its success still arrives', async ({
+  page,
+}) => {
+  await startVisit(page);
+  await answerEverything(page);
+  await setLatency('documents-batch', 4000);
+  await submit(page).click();
+  await expect(page.getByText(/^Subiendo 7 documentos\.\.\.$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar envío' }).click();
+  const ask = page.getByRole('alertdialog', { name: '¿Cancelar envío?' });
+  await expect(ask).toContainText(
+    'Si cancelas, el formulario se guardará automáticamente y podrás enviarlo más tarde.',
+  );
+  await ask.getByRole('button', { name: 'Cancelar envío' }).click();
+  await expect(
+    page.getByText('Envío cancelado. Los datos se guardaron automáticamente.'),
+  ).toBeVisible();
+  await expect(submit(page)).toBeVisible();
+  const done = page.getByRole('alertdialog', { name: 'ESTADO: Éxito' });
+  await expect(done).toContainText('Verificación completada correctamente', { timeout: 15_000 });
+  expect((await storedOrder(ORDER_ID)).order.status).toBe('COMPLETADA');
+});
