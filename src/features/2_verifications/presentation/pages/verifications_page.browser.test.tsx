@@ -267,6 +267,17 @@ describe('PastOrdersSection', () => {
     await expect.element(pastList().getByText('Pasada3 Huamán Soto')).toBeVisible();
   });
 
+  it('fills a short list again after the card is closed and opened', async () => {
+    const services = await start((s) => {
+      s.orders.pastPages = [pastPage(0, [1, 2, 3], false), pastPage(1, [4, 5, 6], false)];
+    });
+    await header().click();
+    await expect.element(page.getByText('Mostrando 6 de 7 órdenes')).toBeVisible();
+    await header().click();
+    await header().click();
+    await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1, 0, 1]);
+  });
+
   it('asks for the next page only when its list reaches 90 % of its extent, once at a time', async () => {
     let answerPage1: (value: ReturnType<typeof pastPage>) => void = () => undefined;
     const services = await start((s) => {

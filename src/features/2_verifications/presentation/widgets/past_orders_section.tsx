@@ -77,7 +77,6 @@ export function PastOrdersSection({
     [bloc],
   );
 
-  const refresh = () => void bloc.add(new RefreshPastOrders(verifierId, PAST_ORDERS_PAGE_SIZE));
 
   const loadMoreIfAtEnd = () => {
     const element = list.current;
@@ -100,6 +99,11 @@ export function PastOrdersSection({
     filledFor.current = state.orders.length;
     void bloc.add(new LoadMorePastOrders(verifierId));
   });
+
+  const refresh = () => {
+    filledFor.current = -1;
+    void bloc.add(new RefreshPastOrders(verifierId, PAST_ORDERS_PAGE_SIZE));
+  };
 
   const toggle = () => {
     const expanding = !isExpanded;
