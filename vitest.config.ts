@@ -38,6 +38,7 @@ export default mergeConfig(
               'jwt-decode',
               'dequal',
               'mime',
+              'mime/lite',
               '@capacitor/core',
               '@capacitor/filesystem',
               '@capacitor/keyboard',

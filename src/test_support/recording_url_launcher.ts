@@ -1,13 +1,19 @@
 import { UrlLauncher } from '@/core/platform/url_launcher';
 
-/** Records what was launched; whether a link can be opened, or opening fails, is scripted. */
+/**
+ * Opens nothing: records what it was asked. Whether a link can be opened (`launchable`,
+ * `openable`) and whether opening fails (`failWith`) are the test's to say.
+ */
 export class RecordingUrlLauncher extends UrlLauncher {
+  openable: (url: string) => boolean = (url) => /^https?:\/\//.test(url);
   launchable = true;
   failWith: Error | null = null;
+  readonly checked: string[] = [];
   readonly launched: string[] = [];
 
-  canLaunch(_url: string): Promise<boolean> {
-    return Promise.resolve(this.launchable);
+  canLaunch(url: string): Promise<boolean> {
+    this.checked.push(url);
+    return Promise.resolve(this.launchable && this.openable(url));
   }
 
   launch(url: string): Promise<boolean> {

@@ -4,14 +4,22 @@ import { FileDownloader } from '@/core/platform/file_downloader';
 import { FileSystem } from '@/core/platform/file_system';
 import { GallerySaver } from '@/core/platform/gallery_saver';
 import { SecureStorage } from '@/core/platform/secure_storage';
+import { DeviceInfo } from '@/core/platform/device_info';
+import { ImagePicker } from '@/core/platform/image_picker';
+import { PermissionService } from '@/core/platform/permission_service';
+import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
+import { UrlLauncher } from '@/core/platform/url_launcher';
 import {
+  createDeviceInfo,
   createFileDownloader,
   createFileSystem,
   createGallerySaver,
+  createImagePicker,
+  createPermissionService,
+  createScreenWakeLock,
   createSecureStorage,
   createUrlLauncher,
 } from '@/core/platform/platform_adapters';
-import { UrlLauncher } from '@/core/platform/url_launcher';
 import { SessionService } from '@/core/service/session_service';
 import type { ServiceRegistry } from './service_registry';
 
@@ -25,5 +33,9 @@ export function registerCoreServices(registry: ServiceRegistry): void {
   registry.registerLazySingleton(FileSystem, () => createFileSystem());
   registry.registerLazySingleton(GallerySaver, (r) => createGallerySaver(r.get(FileSystem)));
   registry.registerLazySingleton(FileDownloader, (r) => createFileDownloader(r.get(FileSystem)));
+  registry.registerLazySingleton(ImagePicker, (r) => createImagePicker(r.get(FileSystem)));
+  registry.registerLazySingleton(PermissionService, () => createPermissionService());
+  registry.registerLazySingleton(DeviceInfo, () => createDeviceInfo());
+  registry.registerLazySingleton(ScreenWakeLock, () => createScreenWakeLock());
   registry.registerLazySingleton(UrlLauncher, () => createUrlLauncher());
 }

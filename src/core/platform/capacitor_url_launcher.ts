@@ -1,13 +1,16 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { UrlLauncher } from './url_launcher';
+import { UrlLauncher, parseAbsoluteUrl } from './url_launcher';
 
-/** `@capacitor/app-launcher` on Android: the system picks the app (Maps for a map link). */
+/** Android: an intent for the link; Maps or the browser picks up map links. */
 export class CapacitorUrlLauncher extends UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    if (parseAbsoluteUrl(url) === null) return false;
+    const { value } = await AppLauncher.canOpenUrl({ url });
+    return value;
   }
 
   async launch(url: string): Promise<boolean> {
-    return (await AppLauncher.openUrl({ url })).completed;
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
   }
 }

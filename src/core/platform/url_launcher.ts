@@ -1,17 +1,22 @@
-/** Hands links (map addresses) to the phone's apps. */
+/** Hands links (the map links of orders and reports) to whatever on the device opens them. */
 export abstract class UrlLauncher {
-  /** Whether something on the phone can open `url`. */
+  /** False for a text that is not a link this platform can open; never rejects for that. */
   abstract canLaunch(url: string): Promise<boolean>;
-  /** Opens `url` outside the app; true when it was handed over. */
+  /** Opens the link the platform's default way; true when something took it. */
   abstract launch(url: string): Promise<boolean>;
 }
 
-/** Only web links may leave a browser tab: other schemes could run script or reach local files. */
-export function isWebLink(url: string): boolean {
+/** The text as an absolute URL, or null when it is not one. */
+export function parseAbsoluteUrl(text: string): URL | null {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    return new URL(text);
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Only web links may leave a browser tab: other schemes could run script or reach local files. */
+export function isWebLink(text: string): boolean {
+  const url = parseAbsoluteUrl(text);
+  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
 }

@@ -1,15 +1,29 @@
-import { UrlLauncher, isWebLink } from './url_launcher';
+import { UrlLauncher, parseAbsoluteUrl } from './url_launcher';
 
-/** In the browser, web links open in a new tab; nothing else is opened. */
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+/**
+ * The browser build opens web links in a new tab. Other schemes (javascript:, data:, file:, intent:)
+ * are refused: a link from the back end must never run in or replace the app's page.
+ */
 export class WebUrlLauncher extends UrlLauncher {
-  canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(isWebLink(url));
+  private readonly open: (url: string) => void;
+
+  constructor(
+    open: (url: string) => void = (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+  ) {
+    super();
+    this.open = open;
   }
 
-  launch(url: string): Promise<boolean> {
-    if (!isWebLink(url)) return Promise.resolve(false);
-    // With "noopener" the browser hands back no window, so success cannot be observed further.
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return Promise.resolve(true);
+  canLaunch(url: string): Promise<boolean> {
+    const parsed = parseAbsoluteUrl(url);
+    return Promise.resolve(parsed !== null && WEB_SCHEMES.has(parsed.protocol));
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    this.open(url);
+    return true;
   }
 }

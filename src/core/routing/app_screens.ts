@@ -7,14 +7,15 @@ import { ReportDetailPage } from '@/features/3_reports/presentation/pages/report
 import { ReportsPage } from '@/features/3_reports/presentation/pages/reports_page';
 import { VerifierProfilePage } from '@/features/4_profile/presentation/pages/verifier_profile_page';
 import type { ReportEntity } from '@/features/3_reports/domain/entities/report_entity';
-import type { RoutedEntity, VerificationDetailArgs } from './route_extras';
+import type { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
+import type { VerificationDetailArgs } from './route_extras';
 
 /** The screen each location builds; tests hand in their own. */
 export interface AppScreens {
   readonly sign_in: ComponentType;
   readonly verifications: ComponentType;
   readonly verifications_detail: ComponentType<VerificationDetailArgs>;
-  readonly verification_form: ComponentType<{ readonly order: RoutedEntity }>;
+  readonly verification_form: ComponentType<{ readonly order: OrderSummary }>;
   readonly reports: ComponentType;
   readonly reports_detail: ComponentType<{ readonly report: ReportEntity }>;
   readonly profile: ComponentType;

@@ -1,26 +1,23 @@
+import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import { ReportEntity } from '@/features/3_reports/domain/entities/report_entity';
 
-/**
- * The entity a detail or form location carries as its extra. Until the order
- * entity exists, any object with a numeric id is accepted for orders.
- */
+/** What every entity a detail or form location carries has in common. */
 export interface RoutedEntity {
   readonly id: number;
 }
 
-function isRoutedEntity(value: unknown): value is RoutedEntity {
-  return (
-    typeof value === 'object' && value !== null && 'id' in value && typeof value.id === 'number'
-  );
+/** Only a real order: a look-alike object would lack the order's derived texts. */
+export function isOrderSummaryExtra(value: unknown): value is OrderSummary {
+  return value instanceof OrderSummary;
 }
 
-export const isOrderSummaryExtra = isRoutedEntity;
+/** Only a real report, for the same reason. */
 export function isReportEntityExtra(value: unknown): value is ReportEntity {
   return value instanceof ReportEntity;
 }
 
 export interface VerificationDetailArgs {
-  readonly order: RoutedEntity;
+  readonly order: OrderSummary;
   readonly isPastOrder: boolean;
 }
 
