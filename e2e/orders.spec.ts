@@ -101,7 +101,11 @@ test('the past orders card loads its further pages as its list reaches its end',
   const list = await openPastOrders(page);
   await expect(pastCard(page)).toContainText('Mostrando 3 de 7 órdenes');
   await expect(pastCard(page).getByLabel('7 órdenes')).toBeVisible();
-  // Three cards do not fill the list on this phone: its end is in view, so page 2 follows.
+  // Whether three cards fill the list depends on how the addresses wrap: when they do not, its
+  // end is already in view and page 2 follows by itself; when they do, scrolling brings it.
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
   await expect(pastCard(page)).toContainText('Mostrando 6 de 7 órdenes');
   await expect(cards(list)).toHaveCount(6);
   await scrollIntoView(list);
