@@ -13,6 +13,8 @@ const standInCommand = [
   ...SERVER_NODE_FLAGS,
   'server/main.ts',
   `--port ${standInPort} --host 127.0.0.1 --test-controls --reset`,
+  // The journeys sign in far more often than a person would, and some fail on purpose.
+  '--no-sign-in-limits',
   `--cors-origin http://127.0.0.1:${appPort}`,
   `--data ${JSON.stringify(standInData)}`,
 ].join(' ');
