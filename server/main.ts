@@ -102,6 +102,7 @@ export function optionsFromArgs(
             DEFAULT_SIGN_IN_LIMITS.windowSeconds,
             1,
           ),
+          refusalDelayMs: DEFAULT_SIGN_IN_LIMITS.refusalDelayMs,
         },
     bodyIdleTimeoutMs: integerOption(
       'body-idle-timeout',

@@ -282,7 +282,8 @@ function heldUpload(orderId: number, parts: readonly MultipartPart[]) {
   };
 }
 
-const receiving = () => eventually(() => Promise.resolve(f.server.files.pendingUploads() > 0), true);
+const receiving = () =>
+  eventually(() => Promise.resolve(f.server.files.pendingUploads() > 0), true);
 
 describe('closed and busy orders', () => {
   const questionnaire = {

@@ -17,7 +17,9 @@ afterEach(async () => {
 async function standIn(limits: Partial<SignInLimits> | null): Promise<Fixture> {
   f = await startStandIn({
     signInLimits:
-      limits === null ? null : { perAccount: 100, perAddress: 100, windowSeconds: 900, ...limits },
+      limits === null
+        ? null
+        : { perAccount: 100, perAddress: 100, windowSeconds: 900, refusalDelayMs: 0, ...limits },
   });
   return f;
 }

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import '@fastify/rate-limit';
 import { HttpError } from '../http/http_error.ts';
@@ -7,12 +8,19 @@ export type SignInLimits = {
   readonly perAccount: number;
   readonly perAddress: number;
   readonly windowSeconds: number;
+  /**
+   * A refused attempt is answered after this pause. A guesser that waits for each answer then
+   * sends about one request a second instead of thousands, which would otherwise crowd the
+   * other routes' requests out of the event loop even though each refusal is cheap.
+   */
+  readonly refusalDelayMs: number;
 };
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   perAccount: 10,
   perAddress: 30,
   windowSeconds: 15 * 60,
+  refusalDelayMs: 1000,
 };
 
 export type SignInGate = {
@@ -60,7 +68,10 @@ export function signInGate(app: FastifyInstance, limits: SignInLimits | null): S
       accounts.set(request, account);
       for (const counter of counters) {
         const peek = await counter(request, { increment: false });
-        if (!peek.isAllowed && peek.isExceeded) throw refuse(peek.ttlInSeconds);
+        if (!peek.isAllowed && peek.isExceeded) {
+          await sleep(limits.refusalDelayMs);
+          throw refuse(peek.ttlInSeconds);
+        }
       }
       const taken: typeof counters = [];
       for (const counter of counters) {
