@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
+import { expect, expectAccessible, test } from './helpers/fixtures.ts';
 import {
   ADMIN,
   DEMO_VERIFIER,
@@ -183,6 +184,7 @@ test('an administrator is refused and nothing is kept', async ({ page }) => {
   await expect(floating).toHaveText(refusal);
   await expect(floating).toHaveCSS('background-color', ERROR_RED);
   await expect(page).toHaveURL(SIGN_IN_URL);
+  await expectAccessible(page, 'sign-in with the refusal shown');
   await shoot(page, 'sign_in_error');
 
   await page.reload();
@@ -226,6 +228,7 @@ test('a token that runs out sends the next navigation to sign-in with the banner
   await expect(expiredBanner(page).getByText('Sesión expirada', { exact: true })).toBeVisible();
   // The navigation caught the expiry before any request: the banner alone tells the user.
   await expect(expiredDialog(page)).toHaveCount(0);
+  await expectAccessible(page, 'sign-in with the expired-session banner');
   await shoot(page, 'sign_in_banner');
 
   await expiredBanner(page).getByRole('button', { name: 'Entendido' }).click();
@@ -273,6 +276,7 @@ test('a token refused before its expiry shows one dialog that leads back to sign
   await expect(expiredDialog(page)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await expect(page.getByText('Sesión Expirada', { exact: true })).toHaveCount(1);
+  await expectAccessible(page, 'session-expired dialog');
 
   await clearControls();
   await expiredDialog(page).getByRole('button', { name: 'Iniciar Sesión' }).click();
@@ -304,11 +308,13 @@ test('the profile shows the signed-in verifier and logout hands over to the next
   ]) {
     await expect(page.getByText(value, { exact: true })).toBeVisible();
   }
+  await expectAccessible(page, 'profile');
   await shoot(page, 'profile');
 
   await page.locator('.qr-profile-logout').click();
   const confirm = page.locator('ion-alert');
   await expect(confirm.getByText('¿Está seguro que desea cerrar sesión?')).toBeVisible();
+  await expectAccessible(page, 'logout dialog');
   await shoot(page, 'logout_dialog');
   await confirm.getByRole('button', { name: 'Cerrar Sesión' }).click();
 
@@ -325,4 +331,23 @@ test('the profile shows the signed-in verifier and logout hands over to the next
   await expect(page.getByText('verificadora2@quelmo.pe', { exact: true })).toBeVisible();
   await expect(page.getByText('956123478', { exact: true })).toBeVisible();
   await expect(page.getByText('Carlos Alberto Mendoza Ríos')).toHaveCount(0);
+});
+
+test('a location that does not exist, or a detail opened without its order, shows the error page', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, DEMO_VERIFIER);
+
+  await page.goto('/no-existe');
+  await expect(page.getByRole('heading', { name: 'Oops! Algo salió mal' })).toBeVisible();
+  // The journey leaves at once: the screen is checked before it goes.
+  await expectAccessible(page, 'error page');
+  await page.getByRole('button', { name: 'Volver al inicio' }).click();
+  await expect(page).toHaveURL(VERIFICATIONS_URL);
+
+  // A reloaded detail location has lost its order: the error page, inside the shell.
+  await page.goto('/verifications/detail/7');
+  await expect(page.getByText('Orden no encontrada', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Verificaciones')).toBeVisible();
 });

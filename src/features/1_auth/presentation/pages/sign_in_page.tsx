@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { useRegistry } from '@/core/di/registry_context';
 import { UnauthorizedFailure, type Failure } from '@/core/errors/failures';
 import { hideKeyboard } from '@/core/platform/keyboard';
@@ -61,6 +62,9 @@ export function SignInPage() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [showBanner, setShowBanner] = useState(false);
   const isMounted = useIsMounted();
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const submitButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     void registry
@@ -94,9 +98,14 @@ export function SignInPage() {
     }
   };
 
+  // The error box is the alert screen readers read; the floating copy stays silent, so the
+  // failure is heard once. Focus went with the button while it was disabled: give it back.
   const fail = (text: string) => {
-    setErrorMessage(text);
-    MessageUtils.showMessage(text, MESSAGE_DURATION_MS);
+    flushSync(() => {
+      setErrorMessage(text);
+    });
+    MessageUtils.showMessage(text, MESSAGE_DURATION_MS, { announce: false });
+    submitButton.current?.focus();
   };
 
   const submit = async () => {
@@ -105,13 +114,21 @@ export function SignInPage() {
       email: FormValidators.email(email),
       password: FormValidators.password(password),
     };
-    setFieldErrors(errors);
-    if (errors.email !== null || errors.password !== null) return;
+    // Rendered before the focus moves, so the field is read out with its error.
+    flushSync(() => {
+      setFieldErrors(errors);
+    });
+    if (errors.email !== null || errors.password !== null) {
+      (errors.email !== null ? emailInput : passwordInput).current?.focus();
+      return;
+    }
 
     setIsLoading(true);
     const result = await signIn.call(email.trim(), password);
     if (!isMounted()) return;
-    setIsLoading(false);
+    flushSync(() => {
+      setIsLoading(false);
+    });
 
     if (result.isLeft) {
       fail(signInFailureText(result.value));
@@ -177,6 +194,7 @@ export function SignInPage() {
                   keyboardType="email"
                   isRequired
                   autoComplete="username"
+                  inputRef={emailInput}
                 />
                 <CustomFormField
                   name="password"
@@ -190,6 +208,7 @@ export function SignInPage() {
                   isPassword
                   isRequired
                   autoComplete="current-password"
+                  inputRef={passwordInput}
                 />
                 {errorMessage !== null ? (
                   <div className="qr-sign-in__error" role="alert">
@@ -210,6 +229,7 @@ export function SignInPage() {
                   }}
                 />
                 <PrimaryButton
+                  ref={submitButton}
                   label="Acceder al sistema"
                   onPress={() => void submit()}
                   backgroundColor="#4A4AFF"

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useId, useState, type InputHTMLAttributes } from 'react';
+import { useId, useState, type InputHTMLAttributes, type Ref } from 'react';
 import './sign_in.css';
 
 export interface CustomFormFieldProps {
@@ -16,6 +16,7 @@ export interface CustomFormFieldProps {
   isRequired?: boolean;
   autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
   name?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A labelled text field; a password field hides its text until its eye button is pressed. */
@@ -31,6 +32,7 @@ export function CustomFormField({
   isRequired = false,
   autoComplete,
   name,
+  inputRef,
 }: CustomFormFieldProps) {
   const id = useId();
   const [obscured, setObscured] = useState(true);
@@ -45,6 +47,7 @@ export function CustomFormField({
       <div className={`qr-field__box${error ? ' qr-field__box--error' : ''}`}>
         <IonIcon icon={icon} className="qr-field__icon" aria-hidden="true" />
         <input
+          ref={inputRef}
           id={id}
           name={name}
           className="qr-field__input"
@@ -77,7 +80,9 @@ export function CustomFormField({
         ) : null}
       </div>
       {error ? (
-        <div id={errorId} className="qr-field__error" role="alert">
+        // No alert of its own: the page moves the focus to the first field in error, which
+        // reads this text as its description; an alert would say it a second time.
+        <div id={errorId} className="qr-field__error">
           {error}
         </div>
       ) : null}
