@@ -153,9 +153,13 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
 
   const app = Fastify({
     logger:
-      options.logErrors || options.logStream
-        ? { level: 'info', ...(options.logStream ? { stream: options.logStream } : {}) }
-        : false,
+      // Client aborts and cut idle bodies are logged at info: the console shows warnings and
+      // faults only, a log stream gets everything.
+      options.logStream
+        ? { level: 'info', stream: options.logStream }
+        : options.logErrors
+          ? { level: 'warn' }
+          : false,
     // Each answered request already gets one access-log line of our own.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
