@@ -165,6 +165,7 @@ test('the demo verifier signs in and lands on the verifications', async ({ page 
   // The screen itself belongs to the verifications journeys; here the shell around it is enough.
   await expect(tab(page, 'Verificaciones')).toBeVisible();
   await expect(tab(page, 'Perfil')).toBeVisible();
+  await shoot(page, 'shell_verifications');
 
   // The session survives a restart of the app.
   await page.reload();
@@ -277,6 +278,7 @@ test('a token refused before its expiry shows one dialog that leads back to sign
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await expect(page.getByText('Sesión Expirada', { exact: true })).toHaveCount(1);
   await expectAccessible(page, 'session-expired dialog');
+  await shoot(page, 'session_expired_dialog');
 
   await clearControls();
   await expiredDialog(page).getByRole('button', { name: 'Iniciar Sesión' }).click();
@@ -343,6 +345,7 @@ test('a location that does not exist, or a detail opened without its order, show
   await expect(page.getByRole('heading', { name: 'Oops! Algo salió mal' })).toBeVisible();
   // The journey leaves at once: the screen is checked before it goes.
   await expectAccessible(page, 'error page');
+  await shoot(page, 'error_page');
   await page.getByRole('button', { name: 'Volver al inicio' }).click();
   await expect(page).toHaveURL(VERIFICATIONS_URL);
 
@@ -350,4 +353,5 @@ test('a location that does not exist, or a detail opened without its order, show
   await page.goto('/verifications/detail/7');
   await expect(page.getByText('Orden no encontrada', { exact: true })).toBeVisible();
   await expect(tab(page, 'Verificaciones')).toBeVisible();
+  await shoot(page, 'error_page_in_shell');
 });
