@@ -133,6 +133,15 @@ describe('AppRouter navigation', () => {
     expect(router.location).toBe('/auth/sign-in');
   });
 
+  it.each([
+    ['/auth/sign-in', '/verifications'],
+    ['/auth/sign-in/', '/verifications'],
+    ['/AUTH/SIGN-IN', '/AUTH/SIGN-IN'],
+  ])('sends a signed-in user from %s to %s, as the route table reads it', async (path, to) => {
+    const { router } = await started('/verifications');
+    await expect(router.resolve(path)).resolves.toMatchObject({ kind: 'location', path: to });
+  });
+
   it('starts where the redirect leads, and only once', async () => {
     const { router } = await started('/reports', null);
     await expect(router.start('/profile')).resolves.toBe('/auth/sign-in');

@@ -257,10 +257,10 @@ export class AppRouter {
 
   private async redirect(path: string): Promise<string | null> {
     const signedIn = await this.isAuthenticated();
-    const goingToSignIn = path === SIGN_IN_PATH;
+    const match = matchLocation(path);
+    const goingToSignIn = match.kind === 'sign_in';
     if (!signedIn && !goingToSignIn) return SIGN_IN_PATH;
     if (signedIn && goingToSignIn) return VERIFICATIONS_PATH;
-    const match = matchLocation(path);
     return match.kind === 'redirect' ? match.to : null;
   }
 
