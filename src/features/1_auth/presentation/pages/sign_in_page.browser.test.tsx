@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
 import { ForbiddenFailure, NotFoundFailure } from '@/core/errors/failures';
 import { AppRouter } from '@/core/routing/app_router';
@@ -143,5 +143,58 @@ describe('SignInPage', () => {
     await expect.element(passwordField()).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
     await expect.element(passwordField()).toHaveAttribute('type', 'text');
+  });
+
+  it.each([
+    [
+      'a second press of the button',
+      () => page.getByRole('button', { name: 'Acceder al sistema' }).click({ force: true }),
+    ],
+    ['Enter in the password field', () => userEvent.keyboard('{Enter}')],
+  ])(
+    'sends one sign-in and one navigation when %s comes during the verifier lookup',
+    async (_, again) => {
+      const { auth, router, verifications } = await start();
+      let finishLookup: () => void = () => undefined;
+      const lookup = new Promise<void>((resolve) => {
+        finishLookup = resolve;
+      });
+      const answer = verifications.lookupAnswer;
+      verifications.getVerifierByUserId = async () => {
+        await lookup;
+        return answer;
+      };
+      const goes: string[] = [];
+      const go = router.go.bind(router);
+      router.go = (path) => {
+        goes.push(path);
+        go(path);
+      };
+      await emailField().fill('ana@quelmo.pe');
+      await passwordField().fill('secreto');
+      await press();
+      await expect.poll(() => auth.signIns.length).toBe(1);
+      await passwordField().click();
+      await again();
+      finishLookup();
+      await expect
+        .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+        .toBeVisible();
+      expect(auth.signIns).toHaveLength(1);
+      expect(goes).toEqual(['/verifications']);
+    },
+  );
+
+  it.each([
+    ['the label of a field puts the keyboard away', '.qr-field__label', null],
+    ['the icon inside a field puts the caret in that field', '.qr-field__icon', 'e-mail'],
+  ])('a tap on %s', async (_, selector, focused) => {
+    await start();
+    await passwordField().click();
+    const first = document.querySelector(selector);
+    if (first === null) throw new Error(`no ${selector}`);
+    await userEvent.click(first);
+    if (focused !== null) await expect.element(emailField()).toHaveFocus();
+    expect(document.activeElement?.tagName).toBe(focused === null ? 'BODY' : 'INPUT');
   });
 });

@@ -65,6 +65,9 @@ export function SignInPage() {
   const emailInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const submitButton = useRef<HTMLButtonElement>(null);
+  // Set from the press until a failure is shown or the next screen is: the loading state alone
+  // is read from a render that may be a press behind.
+  const busy = useRef(false);
 
   useEffect(() => {
     void registry
@@ -101,7 +104,9 @@ export function SignInPage() {
   // The error box is the alert screen readers read; the floating copy stays silent, so the
   // failure is heard once. Focus went with the button while it was disabled: give it back.
   const fail = (text: string) => {
+    busy.current = false;
     flushSync(() => {
+      setIsLoading(false);
       setErrorMessage(text);
     });
     MessageUtils.showMessage(text, MESSAGE_DURATION_MS, { announce: false });
@@ -109,6 +114,7 @@ export function SignInPage() {
   };
 
   const submit = async () => {
+    if (busy.current) return;
     setErrorMessage(null);
     const errors = {
       email: FormValidators.email(email),
@@ -123,13 +129,13 @@ export function SignInPage() {
       return;
     }
 
+    busy.current = true;
     setIsLoading(true);
     const result = await signIn.call(email.trim(), password);
     if (!isMounted()) return;
-    flushSync(() => {
-      setIsLoading(false);
-    });
 
+    // The button stays in its loading state through the verifier lookup: enabled again there,
+    // a second press would send a second sign-in and a second navigation.
     if (result.isLeft) {
       fail(signInFailureText(result.value));
       return;
@@ -151,13 +157,19 @@ export function SignInPage() {
       logger.info(`Verificador cargado: ${lookup.value.id}`);
     }
     if (!isMounted()) return;
-    setIsLoading(false);
     router.go('/verifications');
+    // Normally this screen is gone by then; should the redirect keep it, it takes presses again.
+    void router.whenIdle().then(() => {
+      if (!isMounted()) return;
+      busy.current = false;
+      setIsLoading(false);
+    });
   };
 
   const blurOnBackgroundTap = (e: MouseEvent<HTMLElement>) => {
     const target = e.target as HTMLElement;
-    if (target.closest('input, button, a, label')) return;
+    // A field's label is not a control, but the icon inside the field is part of the field.
+    if (target.closest('input, button, a, .qr-field__box')) return;
     hideKeyboard();
   };
 
@@ -180,7 +192,7 @@ export function SignInPage() {
                 noValidate
                 onSubmit={(e) => {
                   e.preventDefault();
-                  if (!isLoading) void submit();
+                  void submit();
                 }}
               >
                 <CustomFormField

@@ -40,11 +40,30 @@ export function CustomFormField({
   const errorId = `${id}-error`;
   return (
     <div className="qr-field">
-      <label className="qr-field__label" htmlFor={id}>
+      <label
+        className="qr-field__label"
+        htmlFor={id}
+        // The label names the field for screen readers; a tap on it is a tap beside the form,
+        // which puts the keyboard away instead of focusing the field.
+        onClick={(e) => {
+          e.preventDefault();
+        }}
+      >
         {label}
         {isRequired ? <span className="qr-field__required"> *</span> : null}
       </label>
-      <div className={`qr-field__box${error ? ' qr-field__box--error' : ''}`}>
+      <div
+        className={`qr-field__box${error ? ' qr-field__box--error' : ''}`}
+        // The icon and the padding belong to the field: a tap there keeps the keyboard up and
+        // puts the caret in the field.
+        onMouseDown={(e) => {
+          if (!(e.target as Element).closest('input, button')) e.preventDefault();
+        }}
+        onClick={(e) => {
+          if ((e.target as Element).closest('input, button')) return;
+          e.currentTarget.querySelector('input')?.focus();
+        }}
+      >
         <IonIcon icon={icon} className="qr-field__icon" aria-hidden="true" />
         <input
           ref={inputRef}
