@@ -61,6 +61,43 @@ describe('SignInPage', () => {
     },
   );
 
+  it.each([
+    ['', '', 'e-mail', 'El correo electrónico es requerido'],
+    ['ana@quelmo.pe', '12345', 'password', 'La contraseña debe tener al menos 6 caracteres'],
+    ['ana@', '', 'e-mail', 'Ingrese un correo electrónico válido'],
+  ])(
+    'moves the focus to the first field in error: %j / %j focuses the %s field',
+    async (email, password, focused, text) => {
+      await start();
+      if (email) await emailField().fill(email);
+      if (password) await passwordField().fill(password);
+      await press();
+      const field = focused === 'e-mail' ? emailField() : passwordField();
+      await expect.element(field).toHaveFocus();
+      // Read out with the field, as its description; no alert says it a second time.
+      await expect.element(field).toHaveAccessibleDescription(text);
+      expect(page.getByRole('alert').elements()).toHaveLength(0);
+    },
+  );
+
+  it('announces a refusal once: the error box is the alert, the floating copy stays silent', async () => {
+    const { auth } = await start();
+    const refusal = 'Solo verificadores pueden acceder a esta aplicación';
+    auth.signInAnswer = left(new ForbiddenFailure(refusal));
+    await emailField().fill('admin@quelmo.pe');
+    await passwordField().fill('secreto');
+    await press();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(refusal);
+    const floating = page
+      .getByText(refusal)
+      .elements()
+      .filter((el) => el.closest('.qr-floating'));
+    expect(floating).toHaveLength(1);
+    expect(floating[0]?.closest('[aria-hidden="true"]')).not.toBeNull();
+    // The button was disabled while the answer was awaited, which took the focus away.
+    await expect.element(page.getByRole('button', { name: 'Acceder al sistema' })).toHaveFocus();
+  });
+
   it('signs in with the trimmed e-mail and the password as typed, then shows the verifications', async () => {
     const { auth, router } = await start();
     await emailField().fill('ana@quelmo.pe');
