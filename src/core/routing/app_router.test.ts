@@ -142,6 +142,20 @@ describe('AppRouter navigation', () => {
     await expect(router.resolve(path)).resolves.toMatchObject({ kind: 'location', path: to });
   });
 
+  it('stops waiting for a location to be shown once its view has gone, without a warning', async () => {
+    const logs = captureLogs();
+    const { router, history } = await started('/verifications');
+    history.replaceStack = () => undefined;
+    router.go('/reports');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    router.detach(history);
+    await router.whenIdle();
+    expect(logs.lines.map((line) => line.message)).not.toContain(
+      'La navegación a /reports no llegó a mostrarse',
+    );
+    logs.restore();
+  });
+
   it('starts where the redirect leads, and only once', async () => {
     const { router } = await started('/reports', null);
     await expect(router.start('/profile')).resolves.toBe('/auth/sign-in');

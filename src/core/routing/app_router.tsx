@@ -218,7 +218,14 @@ export class AppRouter {
   }
 
   detach(driver: NavigationDriver): void {
-    if (this.driver === driver) this.driver = null;
+    if (this.driver === driver) {
+      this.driver = null;
+      // With the view gone no commit is coming: stop waiting now rather than warn later about
+      // a location nobody is left to show.
+      const pending = this.pendingCommit;
+      this.pendingCommit = null;
+      pending?.done();
+    }
     if (AppRouter.current === this && this.driver === null) AppRouter.current = null;
   }
 
