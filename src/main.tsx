@@ -3,9 +3,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
 import { initDependencies } from './core/di/0_injection';
+import { sl } from './core/di/service_registry';
 import { createFileSystem } from './core/platform/platform_adapters';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
+import { logger } from './core/utils/logger';
+import { GetCurrentSessionUseCase } from './features/1_auth/domain/usecases/get_current_session_use_case';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,14 +26,19 @@ import './theme.css';
  */
 const recordAdapters: readonly RecordAdapter<unknown>[] = [];
 
-// Each step completes before the next; a failure ends start-up before any screen is shown.
+// The first screen waits only for the session. The box store opens meanwhile (the file
+// plugin's code is one more fetch); a box asked for before it is open waits for it.
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
   const fileSystem = createFileSystem();
   // Box files sit directly in the documents directory, not in a sub-folder.
-  await boxStore.init(fileSystem, await fileSystem.documentsDirectory());
-  for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
+  boxStore.init(fileSystem, fileSystem.documentsDirectory()).catch((error: unknown) => {
+    logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
+  });
   await initDependencies();
+  // Read while the screens' code is evaluated; the router's redirect finds it in memory.
+  void sl.get(GetCurrentSessionUseCase).call();
   document.title = 'Quelmo Redozude';
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
