@@ -278,6 +278,7 @@ test('a token refused before its expiry shows one dialog that leads back to sign
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await expect(page.getByText('Sesión Expirada', { exact: true })).toHaveCount(1);
   await expectAccessible(page, 'session-expired dialog');
+  await expect(page.locator('[inert] .qr-bottom-nav')).toHaveCount(1);
   await shoot(page, 'session_expired_dialog');
 
   await clearControls();
@@ -317,6 +318,8 @@ test('the profile shows the signed-in verifier and logout hands over to the next
   const confirm = page.locator('ion-alert');
   await expect(confirm.getByText('¿Está seguro que desea cerrar sesión?')).toBeVisible();
   await expectAccessible(page, 'logout dialog');
+  // Out of reach of taps, focus and screen readers while the question is open.
+  await expect(page.locator('[inert] .qr-bottom-nav')).toHaveCount(1);
   await shoot(page, 'logout_dialog');
   await confirm.getByRole('button', { name: 'Cerrar Sesión' }).click();
 
