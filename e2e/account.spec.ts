@@ -17,7 +17,7 @@ const SIGN_IN_API = '/api/v1/authentication/sign-in';
 const VERIFIER_API = /\/api\/v1\/verifiers\/user\/\d+$/;
 const ERROR_RED = 'rgb(229, 57, 53)';
 
-// Set it (e.g. to /work/screens) to keep a Pixel 7 picture of each screen worth looking at.
+// Set it to a folder to keep a Pixel 7 picture of each screen worth looking at.
 const screenshotDir = process.env['E2E_SCREENSHOT_DIR'];
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -100,7 +100,7 @@ function submitButton(page: Page): Locator {
 }
 
 function expiredBanner(page: Page): Locator {
-  return page.locator('.qr-expired-banner');
+  return page.getByRole('status').filter({ hasText: 'Sesión expirada' });
 }
 
 function expiredDialog(page: Page): Locator {
@@ -180,7 +180,7 @@ test('an administrator is refused and nothing is kept', async ({ page }) => {
   expect(response.status()).toBe(200);
 
   const refusal = 'Solo verificadores pueden acceder a esta aplicación';
-  await expect(page.locator('.qr-sign-in__error')).toHaveText(refusal);
+  await expect(page.getByRole('alert')).toHaveText(refusal);
   const floating = page.locator('.qr-floating');
   await expect(floating).toHaveText(refusal);
   await expect(floating).toHaveCSS('background-color', ERROR_RED);
@@ -204,7 +204,7 @@ test('a wrong password is told apart from an expired session', async ({ page }) 
   const response = await submitSignIn(page, { ...DEMO_VERIFIER, password: 'otra-clave-1' });
   expect(response.status()).toBe(401);
 
-  await expect(page.locator('.qr-sign-in__error')).toHaveText('Credenciales incorrectas');
+  await expect(page.getByRole('alert')).toHaveText('Credenciales incorrectas');
   await expect(page.locator('.qr-floating')).toHaveText('Credenciales incorrectas');
   // The dialog would have been raised before the error reached the screen.
   await expect(expiredDialog(page)).toHaveCount(0);
@@ -314,7 +314,7 @@ test('the profile shows the signed-in verifier and logout hands over to the next
   await expectAccessible(page, 'profile');
   await shoot(page, 'profile');
 
-  await page.locator('.qr-profile-logout').click();
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
   const confirm = page.locator('ion-alert');
   await expect(confirm.getByText('¿Está seguro que desea cerrar sesión?')).toBeVisible();
   await expectAccessible(page, 'logout dialog');
