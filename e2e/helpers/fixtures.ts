@@ -11,6 +11,7 @@
 import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
+import { installIonicRegistrationCheck, unregisteredIonicTags } from './ionic_registration.ts';
 
 export { expect };
 
@@ -291,19 +292,31 @@ class ScreenWatcher {
   }
 }
 
+/** An Ionic element the build left out draws nothing: the journey fails instead. */
+async function expectIonicRegistered(page: Page, testInfo: TestInfo): Promise<void> {
+  if (testInfo.status !== testInfo.expectedStatus) return;
+  expect(
+    await unregisteredIonicTags(page),
+    'ion-* elements on screen that no registered component draws',
+  ).toEqual([]);
+}
+
 export const test = base.extend<{ auditEveryScreen: boolean }>({
   /** `test.use({ auditEveryScreen: false })` for a journey that is not about screens. */
   auditEveryScreen: [true, { option: true }],
   page: async ({ page, auditEveryScreen }, use, testInfo: TestInfo) => {
     logTestTitle = testInfo.titlePath.slice(1).join(' › ');
+    await installIonicRegistrationCheck(page);
     if (!auditEveryScreen) {
       await use(page);
+      await expectIonicRegistered(page, testInfo);
       return;
     }
     const watcher = new ScreenWatcher(page);
     await use(page);
     // A journey that already failed says why; barriers found on the way would only hide it.
     if (testInfo.status !== testInfo.expectedStatus) return;
+    await expectIonicRegistered(page, testInfo);
     await watcher.finish();
     expect(watcher.report(), 'accessibility barriers on the screens of this journey').toEqual([]);
   },
