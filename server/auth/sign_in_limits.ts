@@ -46,7 +46,9 @@ export function signInGate(app: FastifyInstance, limits: SignInLimits | null): S
   if (limits === null) return { admit: () => Promise.resolve(), release: () => Promise.resolve() };
   const timeWindow = limits.windowSeconds * 1000;
   const counters = [
-    app.createRateLimit({ max: limits.perAddress, timeWindow, keyGenerator: (r) => r.ip }),
+    // The plugin's own key: the client address, IPv6 ones by their subnet, so rotating through
+    // the addresses of one network does not buy fresh attempts.
+    app.createRateLimit({ max: limits.perAddress, timeWindow }),
     app.createRateLimit({
       max: limits.perAccount,
       timeWindow,
