@@ -110,6 +110,30 @@ describe('SignInPage', () => {
     expect(router.location).toBe('/verifications');
   });
 
+  it('lets the spinner paint before the sign-in request starts', async () => {
+    const { auth } = await start();
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill('secreto');
+    let framesSincePress = 0;
+    const countFrames = () => {
+      requestAnimationFrame(() => {
+        framesSincePress++;
+      });
+    };
+    document.addEventListener('click', countFrames, { capture: true, once: true });
+    const atRequest: { frames: number; spinner: boolean }[] = [];
+    const answer = auth.signIn.bind(auth);
+    auth.signIn = (username, password) => {
+      atRequest.push({
+        frames: framesSincePress,
+        spinner: document.querySelector('button[aria-busy="true"] ion-spinner') !== null,
+      });
+      return answer(username, password);
+    };
+    await press();
+    await expect.poll(() => atRequest).toEqual([{ frames: 1, spinner: true }]);
+  });
+
   it('shows a refusal in the error box and as a floating message', async () => {
     const { auth } = await start();
     auth.signInAnswer = left(

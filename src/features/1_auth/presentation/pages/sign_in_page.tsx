@@ -9,6 +9,7 @@ import { useAppRouter } from '@/core/routing/app_router';
 import { SessionService } from '@/core/service/session_service';
 import { FormValidators } from '@/core/utils/form_validators';
 import { logger } from '@/core/utils/logger';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
@@ -131,6 +132,8 @@ export function SignInPage() {
 
     busy.current = true;
     setIsLoading(true);
+    // The spinner is on screen before the request's own work starts.
+    await nextPaint();
     const result = await signIn.call(email.trim(), password);
     if (!isMounted()) return;
 
