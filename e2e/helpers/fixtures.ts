@@ -129,14 +129,18 @@ async function touchTargets(page: Page): Promise<TouchTarget[]> {
   });
 }
 
+/** The target with the shortest side; of two as short, the one with less area. */
 function smallest(targets: readonly TouchTarget[]): TouchTarget | null {
+  const size = (t: TouchTarget) => [Math.min(t.width, t.height), t.width * t.height] as const;
   let least: TouchTarget | null = null;
   for (const target of targets) {
-    if (
-      least === null ||
-      Math.min(target.width, target.height) < Math.min(least.width, least.height)
-    )
+    if (least === null) {
       least = target;
+      continue;
+    }
+    const [side, area] = size(target);
+    const [leastSide, leastArea] = size(least);
+    if (side < leastSide || (side === leastSide && area < leastArea)) least = target;
   }
   return least;
 }
@@ -153,7 +157,29 @@ export function auditScreen(page: Page, screen: string): Promise<ScreenAudit> {
   return turn;
 }
 
+/** Whether anything on screen is on its way somewhere (a dialog opening, a page sliding in). */
+async function isMoving(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getTiming().iterations !== Infinity,
+      ),
+  );
+}
+
+/** Looks again when the screen started moving during a look, up to three times. */
 async function auditNow(page: Page, screen: string): Promise<ScreenAudit> {
+  let audit = await auditOnce(page, screen);
+  for (let look = 1; look < 3 && (await isMoving(page)); look++) {
+    audit = await auditOnce(page, screen);
+  }
+  return audit;
+}
+
+async function auditOnce(page: Page, screen: string): Promise<ScreenAudit> {
   await waitForStillScreen(page);
   // Legacy mode runs axe in the page itself; the default opens a second page to merge frame
   // results, which takes the focus away from the journey's page. The app has no frames.
@@ -189,9 +215,7 @@ async function auditNow(page: Page, screen: string): Promise<ScreenAudit> {
         `touch-target: ${target.element} is ${target.width}x${target.height}, under ${MIN_TOUCH_TARGET}x${MIN_TOUCH_TARGET}`,
       );
   }
-  const audit = { screen, barriers, smallestTarget: smallest(targets) };
-  logAudit(audit);
-  return audit;
+  return { screen, barriers, smallestTarget: smallest(targets) };
 }
 
 let logTestTitle = '';
@@ -204,7 +228,9 @@ function logAudit(audit: ScreenAudit): void {
 
 /** Fails the journey here when the screen as it is now (a dialog or sheet open) has a barrier. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const { barriers } = await auditScreen(page, label);
+  const audit = await auditScreen(page, label);
+  logAudit(audit);
+  const { barriers } = audit;
   expect(barriers, `accessibility barriers on ${label}`).toEqual([]);
 }
 
@@ -219,7 +245,10 @@ function screenOf(url: string): string {
 /** A page going away under a check: the next screen gets a check of its own. */
 function isNavigationRace(error: unknown): boolean {
   const text = String(error);
-  return /context was destroyed|has been closed|Target closed|navigat/i.test(text);
+  // The last: axe injected into a document that was replaced before it ran.
+  return /context was destroyed|has been closed|Target closed|navigat|window\.axe|reading 'run'/i.test(
+    text,
+  );
 }
 
 /**
@@ -249,19 +278,26 @@ class ScreenWatcher {
   private async checkWhenSettled(change: number): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, URL_SETTLE_MS));
     if (change !== this.changes || this.page.isClosed()) return;
-    const url = this.latestUrl;
-    if (url === 'about:blank') return;
+    if (this.latestUrl === 'about:blank') return;
+    const screen = screenOf(this.latestUrl);
     try {
       await waitForContent(this.page);
       if (change !== this.changes) return;
-      const first = await auditScreen(this.page, screenOf(url));
-      if (first.barriers.length === 0 || change !== this.changes) return;
-      const second = await auditScreen(this.page, screenOf(url));
+      const first = await auditScreen(this.page, screen);
+      if (change !== this.changes) return;
+      if (first.barriers.length === 0) {
+        logAudit(first);
+        return;
+      }
+      const second = await auditScreen(this.page, screen);
       if (change !== this.changes) return;
       const confirmed = first.barriers.filter((b) => second.barriers.includes(b));
-      this.record(screenOf(url), confirmed);
+      logAudit({ ...second, barriers: confirmed });
+      this.record(screen, confirmed);
     } catch (error) {
-      if (!isNavigationRace(error)) this.record(screenOf(url), [`axe failed: ${String(error)}`]);
+      // A new document took the old one's place midway (a reload keeps the URL).
+      if (change !== this.changes || isNavigationRace(error)) return;
+      this.record(screen, [`axe failed: ${String(error)}`]);
     }
   }
 
@@ -279,7 +315,9 @@ class ScreenWatcher {
     if (this.page.isClosed() || this.page.url() === 'about:blank') return;
     const screen = `${screenOf(this.page.url())} (end of the journey)`;
     try {
-      this.record(screen, (await auditScreen(this.page, screen)).barriers);
+      const audit = await auditScreen(this.page, screen);
+      logAudit(audit);
+      this.record(screen, audit.barriers);
     } catch (error) {
       if (!isNavigationRace(error)) this.record(screen, [`axe failed: ${String(error)}`]);
     }
