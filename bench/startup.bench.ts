@@ -44,7 +44,8 @@ function viteBuild(args: readonly string[], env: NodeJS.ProcessEnv): void {
   const result = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args],
-    { env: { ...process.env, ...env }, encoding: 'utf8' },
+    // Vitest sets NODE_ENV to "test", which would give React's development build.
+    { env: { ...process.env, NODE_ENV: 'production', ...env }, encoding: 'utf8' },
   );
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}${result.stderr}`);
 }
@@ -212,20 +213,6 @@ describe('start-up and navigation', () => {
       }
     }
 
-    const scores = { app: [] as number[], bare: [] as number[] };
-    if (WITH_LIGHTHOUSE) {
-      progress('Lighthouse');
-      const lighthouse = await startLighthouse();
-      try {
-        for (let run = 0; run < RUNS; run++) {
-          scores.app.push(await lighthouse.score(appSignIn));
-          scores.bare.push(await lighthouse.score(`${bare.origin}/button.html`));
-        }
-      } finally {
-        await lighthouse.close();
-      }
-    }
-
     const m = (list: readonly LoadFigures[], key: keyof Omit<LoadFigures, 'files'>) =>
       median(list.map((f) => f[key]));
     const appBytes = m(samples.appSlow, 'jsCssBytesBeforePaint');
@@ -279,14 +266,6 @@ describe('start-up and navigation', () => {
         '',
       ],
     );
-    if (WITH_LIGHTHOUSE) {
-      rows.push([
-        'Lighthouse mobile performance',
-        String(median(scores.app)),
-        String(median(scores.bare)),
-        `app ${scores.app.join(' ')} / bare ${scores.bare.join(' ')}`,
-      ]);
-    }
     const width = Math.max(...rows.map((r) => r[0].length));
     const lines = [
       `Start-up figures, medians of ${String(RUNS)} cold loads (Pixel 7, CPU 4x; slow link 150 ms / 1.6 Mbit/s / 750 kbit/s)`,
@@ -302,4 +281,29 @@ describe('start-up and navigation', () => {
     console.log(lines.join('\n'));
     expect(samples.appSlow).toHaveLength(RUNS);
   }, 900_000);
+
+  it.skipIf(!WITH_LIGHTHOUSE)(
+    'scores the app and the bare button page with Lighthouse',
+    async () => {
+      if (app === null || bare === null) throw new Error('not started');
+      progress('Lighthouse');
+      const scores = { app: [] as number[], bare: [] as number[] };
+      const lighthouse = await startLighthouse();
+      try {
+        for (let run = 0; run < RUNS; run++) {
+          scores.app.push(await lighthouse.score(`${app.origin}/auth/sign-in`));
+          scores.bare.push(await lighthouse.score(`${bare.origin}/button.html`));
+        }
+      } finally {
+        await lighthouse.close();
+      }
+      console.log(
+        `Lighthouse mobile performance, median of ${String(RUNS)}: app ${String(median(scores.app))} ` +
+          `(${scores.app.join(' ')}), bare Ionic button page ${String(median(scores.bare))} ` +
+          `(${scores.bare.join(' ')})`,
+      );
+      expect(scores.app).toHaveLength(RUNS);
+    },
+    600_000,
+  );
 });

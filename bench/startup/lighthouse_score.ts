@@ -21,6 +21,8 @@ export async function startLighthouse(): Promise<Lighthouse> {
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       '--no-default-browser-check',
+      // Chromium refuses its sandbox to root, as in a CI container; Playwright does the same.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ...chromiumArgs,
       'about:blank',
     ],
