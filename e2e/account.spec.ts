@@ -320,6 +320,17 @@ test('the profile shows the signed-in verifier and logout hands over to the next
   await expectAccessible(page, 'logout dialog');
   // Out of reach of taps, focus and screen readers while the question is open.
   await expect(page.locator('[inert] .qr-bottom-nav')).toHaveCount(1);
+  // Its red is forced, which hides Material's focus tint: a keyboard user still sees the focus.
+  const confirmButton = confirm.getByRole('button', { name: 'Cerrar Sesión' });
+  for (
+    let tabs = 0;
+    tabs < 3 && !(await confirmButton.evaluate((b) => b === document.activeElement));
+    tabs++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(confirmButton).toBeFocused();
+  await expect(confirmButton).toHaveCSS('outline-style', 'solid');
   await shoot(page, 'logout_dialog');
   await confirm.getByRole('button', { name: 'Cerrar Sesión' }).click();
 
