@@ -4,11 +4,11 @@ import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
 import { initDependencies } from './core/di/0_injection';
 import { sl } from './core/di/service_registry';
+import { AppRouter } from './core/routing/app_router';
 import { createFileSystem } from './core/platform/platform_adapters';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
 import { logger } from './core/utils/logger';
-import { GetCurrentSessionUseCase } from './features/1_auth/domain/usecases/get_current_session_use_case';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -37,14 +37,15 @@ async function main(): Promise<void> {
     logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
   });
   await initDependencies();
-  // Read while the screens' code is evaluated; the router's redirect finds it in memory.
-  void sl.get(GetCurrentSessionUseCase).call();
+  // The session is read and the first location resolved while React draws the app's frame.
+  const router = new AppRouter(sl);
+  void router.start(window.location.pathname);
   document.title = 'Quelmo Redozude';
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
   createRoot(container).render(
     <StrictMode>
-      <QuelmoRedozudeApp />
+      <QuelmoRedozudeApp router={router} />
     </StrictMode>,
   );
 }
