@@ -9,6 +9,7 @@ import { createFileSystem } from './core/platform/platform_adapters';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
 import { logger } from './core/utils/logger';
+import { nextPaint } from './core/utils/next_paint';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,20 +27,26 @@ import './theme.css';
  */
 const recordAdapters: readonly RecordAdapter<unknown>[] = [];
 
-// The first screen waits only for the session. The box store opens meanwhile (the file
-// plugin's code is one more fetch); a box asked for before it is open waits for it.
+// The first screen waits only for the session. The box store opens once it has painted (the
+// file plugin's code is one more fetch, and its opening takes the main thread); a box asked for
+// before then waits for it.
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
-  const fileSystem = createFileSystem();
-  // Box files sit directly in the documents directory, not in a sub-folder.
-  boxStore.init(fileSystem, fileSystem.documentsDirectory()).catch((error: unknown) => {
-    logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
-  });
   await initDependencies();
   // The session is read and the first location resolved while React draws the app's frame.
   const router = new AppRouter(sl);
-  void router.start(window.location.pathname);
+  const firstScreen = router.start(window.location.pathname);
+  const fileSystem = createFileSystem();
+  // Box files sit directly in the documents directory, not in a sub-folder.
+  // Two frames: the first may come before React has drawn the screen.
+  const documents = firstScreen
+    .then(nextPaint)
+    .then(nextPaint)
+    .then(() => fileSystem.documentsDirectory());
+  boxStore.init(fileSystem, documents).catch((error: unknown) => {
+    logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
+  });
   document.title = 'Quelmo Redozude';
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
