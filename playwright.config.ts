@@ -8,11 +8,16 @@ import {
   STAND_IN_PORT as standInPort,
 } from './e2e/helpers/e2e_env.ts';
 
+// Set by scripts/e2e.ts; a Playwright started by hand serves `npm run build:e2e`'s folder.
+const appDir = process.env['E2E_APP_DIR'] ?? 'dist-e2e';
+
 const standInCommand = [
   JSON.stringify(process.execPath),
   ...SERVER_NODE_FLAGS,
   'server/main.ts',
   `--port ${standInPort} --host 127.0.0.1 --test-controls --reset`,
+  // The journeys sign in far more often than a person would, and some fail on purpose.
+  '--no-sign-in-limits',
   `--cors-origin http://127.0.0.1:${appPort}`,
   `--data ${JSON.stringify(standInData)}`,
 ].join(' ');
@@ -39,7 +44,9 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --outDir dist-e2e`,
+      // Each run serves its own build; Vite's one-preview-per-project lock would stop a second
+      // run in the same checkout although its port and folder are its own.
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir ${JSON.stringify(appDir)}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -15,6 +15,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.*', 'node_modules/**'],
+            setupFiles: ['src/test_support/quiet_logs.ts'],
             testTimeout: 20_000,
           },
         },
@@ -52,6 +53,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
+            setupFiles: ['src/test_support/quiet_logs.ts'],
             testTimeout: 20_000,
             browser: {
               enabled: true,

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
+import { expect, expectAccessible, test } from './helpers/fixtures.ts';
 import {
   ADMIN,
   DEMO_VERIFIER,
@@ -16,7 +17,7 @@ const SIGN_IN_API = '/api/v1/authentication/sign-in';
 const VERIFIER_API = /\/api\/v1\/verifiers\/user\/\d+$/;
 const ERROR_RED = 'rgb(229, 57, 53)';
 
-// Set it (e.g. to /work/screens) to keep a Pixel 7 picture of each screen worth looking at.
+// Set it to a folder to keep a Pixel 7 picture of each screen worth looking at.
 const screenshotDir = process.env['E2E_SCREENSHOT_DIR'];
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -99,7 +100,7 @@ function submitButton(page: Page): Locator {
 }
 
 function expiredBanner(page: Page): Locator {
-  return page.locator('.qr-expired-banner');
+  return page.getByRole('status').filter({ hasText: 'Sesión expirada' });
 }
 
 function expiredDialog(page: Page): Locator {
@@ -164,6 +165,7 @@ test('the demo verifier signs in and lands on the verifications', async ({ page 
   // The screen itself belongs to the verifications journeys; here the shell around it is enough.
   await expect(tab(page, 'Verificaciones')).toBeVisible();
   await expect(tab(page, 'Perfil')).toBeVisible();
+  await shoot(page, 'shell_verifications');
 
   // The session survives a restart of the app.
   await page.reload();
@@ -178,11 +180,12 @@ test('an administrator is refused and nothing is kept', async ({ page }) => {
   expect(response.status()).toBe(200);
 
   const refusal = 'Solo verificadores pueden acceder a esta aplicación';
-  await expect(page.locator('.qr-sign-in__error')).toHaveText(refusal);
+  await expect(page.getByRole('alert')).toHaveText(refusal);
   const floating = page.locator('.qr-floating');
   await expect(floating).toHaveText(refusal);
   await expect(floating).toHaveCSS('background-color', ERROR_RED);
   await expect(page).toHaveURL(SIGN_IN_URL);
+  await expectAccessible(page, 'sign-in with the refusal shown');
   await shoot(page, 'sign_in_error');
 
   await page.reload();
@@ -201,7 +204,7 @@ test('a wrong password is told apart from an expired session', async ({ page }) 
   const response = await submitSignIn(page, { ...DEMO_VERIFIER, password: 'otra-clave-1' });
   expect(response.status()).toBe(401);
 
-  await expect(page.locator('.qr-sign-in__error')).toHaveText('Credenciales incorrectas');
+  await expect(page.getByRole('alert')).toHaveText('Credenciales incorrectas');
   await expect(page.locator('.qr-floating')).toHaveText('Credenciales incorrectas');
   // The dialog would have been raised before the error reached the screen.
   await expect(expiredDialog(page)).toHaveCount(0);
@@ -226,6 +229,7 @@ test('a token that runs out sends the next navigation to sign-in with the banner
   await expect(expiredBanner(page).getByText('Sesión expirada', { exact: true })).toBeVisible();
   // The navigation caught the expiry before any request: the banner alone tells the user.
   await expect(expiredDialog(page)).toHaveCount(0);
+  await expectAccessible(page, 'sign-in with the expired-session banner');
   await shoot(page, 'sign_in_banner');
 
   await expiredBanner(page).getByRole('button', { name: 'Entendido' }).click();
@@ -273,6 +277,9 @@ test('a token refused before its expiry shows one dialog that leads back to sign
   await expect(expiredDialog(page)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await expect(page.getByText('Sesión Expirada', { exact: true })).toHaveCount(1);
+  await expectAccessible(page, 'session-expired dialog');
+  await expect(page.locator('[inert] .qr-bottom-nav')).toHaveCount(1);
+  await shoot(page, 'session_expired_dialog');
 
   await clearControls();
   await expiredDialog(page).getByRole('button', { name: 'Iniciar Sesión' }).click();
@@ -304,11 +311,26 @@ test('the profile shows the signed-in verifier and logout hands over to the next
   ]) {
     await expect(page.getByText(value, { exact: true })).toBeVisible();
   }
+  await expectAccessible(page, 'profile');
   await shoot(page, 'profile');
 
-  await page.locator('.qr-profile-logout').click();
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
   const confirm = page.locator('ion-alert');
   await expect(confirm.getByText('¿Está seguro que desea cerrar sesión?')).toBeVisible();
+  await expectAccessible(page, 'logout dialog');
+  // Out of reach of taps, focus and screen readers while the question is open.
+  await expect(page.locator('[inert] .qr-bottom-nav')).toHaveCount(1);
+  // Its red is forced, which hides Material's focus tint: a keyboard user still sees the focus.
+  const confirmButton = confirm.getByRole('button', { name: 'Cerrar Sesión' });
+  for (
+    let tabs = 0;
+    tabs < 3 && !(await confirmButton.evaluate((b) => b === document.activeElement));
+    tabs++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(confirmButton).toBeFocused();
+  await expect(confirmButton).toHaveCSS('outline-style', 'solid');
   await shoot(page, 'logout_dialog');
   await confirm.getByRole('button', { name: 'Cerrar Sesión' }).click();
 
@@ -325,4 +347,25 @@ test('the profile shows the signed-in verifier and logout hands over to the next
   await expect(page.getByText('verificadora2@quelmo.pe', { exact: true })).toBeVisible();
   await expect(page.getByText('956123478', { exact: true })).toBeVisible();
   await expect(page.getByText('Carlos Alberto Mendoza Ríos')).toHaveCount(0);
+});
+
+test('a location that does not exist, or a detail opened without its order, shows the error page', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, DEMO_VERIFIER);
+
+  await page.goto('/no-existe');
+  await expect(page.getByRole('heading', { name: 'Oops! Algo salió mal' })).toBeVisible();
+  // The journey leaves at once: the screen is checked before it goes.
+  await expectAccessible(page, 'error page');
+  await shoot(page, 'error_page');
+  await page.getByRole('button', { name: 'Volver al inicio' }).click();
+  await expect(page).toHaveURL(VERIFICATIONS_URL);
+
+  // A reloaded detail location has lost its order: the error page, inside the shell.
+  await page.goto('/verifications/detail/7');
+  await expect(page.getByText('Orden no encontrada', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Verificaciones')).toBeVisible();
+  await shoot(page, 'error_page_in_shell');
 });

@@ -1,17 +1,78 @@
 /**
  * `npm start`: runs the stand-in back end and the Vite dev server together, prints where to go,
- * and stops both on Ctrl-C or as soon as either of them stops. Arguments after `--` go to the
- * stand-in (for example `npm start -- --reset`).
+ * and stops both on Ctrl-C or as soon as either of them stops. `--port` (or QUELMO_API_PORT)
+ * moves the stand-in, `--app-port` (or QUELMO_APP_PORT) the app; other arguments after `--` go
+ * to the stand-in (for example `npm start -- --reset`).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { SERVER_NODE_FLAGS } from '../server/node_flags.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const API_HEALTH = 'http://127.0.0.1:8080/health';
-const APP_URL = 'http://127.0.0.1:5173';
+const DEFAULT_API_PORT = 8080;
+const DEFAULT_APP_PORT = 5173;
+const START_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 5000;
+
+export type StartPlan = {
+  readonly apiPort: number;
+  readonly appPort: number;
+  /** Arguments for the stand-in. */
+  readonly apiArgs: readonly string[];
+};
+
+function portValue(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!/^[0-9]+$/.test(value) || port < 1 || port > 65535) {
+    throw new Error(`${name} expects a port from 1 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+/** Flags win over the environment; the stand-in always learns the app's origin for CORS. */
+export function planStart(argv: readonly string[], env: NodeJS.ProcessEnv): StartPlan {
+  const { values, tokens } = parseArgs({
+    args: [...argv],
+    options: { port: { type: 'string' }, 'app-port': { type: 'string' } },
+    strict: false,
+    tokens: true,
+  });
+  const apiPort = portValue(
+    '--port',
+    typeof values.port === 'string' ? values.port : env['QUELMO_API_PORT'],
+    DEFAULT_API_PORT,
+  );
+  const appPort = portValue(
+    '--app-port',
+    typeof values['app-port'] === 'string' ? values['app-port'] : env['QUELMO_APP_PORT'],
+    DEFAULT_APP_PORT,
+  );
+  if (apiPort === appPort) throw new Error(`the stand-in and the app cannot share port ${apiPort}`);
+  const ours = new Set<number>();
+  for (const token of tokens) {
+    if (token.kind === 'option' && (token.name === 'port' || token.name === 'app-port')) {
+      ours.add(token.index);
+      if (token.inlineValue === false) ours.add(token.index + 1);
+    }
+  }
+  const rest = argv.filter((_, index) => !ours.has(index));
+  return {
+    apiPort,
+    appPort,
+    apiArgs: [
+      ...rest,
+      '--port',
+      String(apiPort),
+      '--cors-origin',
+      `http://127.0.0.1:${appPort}`,
+      '--cors-origin',
+      `http://localhost:${appPort}`,
+    ],
+  };
+}
 
 type Service = { readonly name: string; readonly child: ChildProcess };
 
@@ -22,17 +83,43 @@ function prefixLines(
   name: string,
   stream: NodeJS.ReadableStream | null,
   out: NodeJS.WriteStream,
+  onLine?: (line: string) => void,
 ): void {
   if (!stream) return;
   createInterface({ input: stream }).on('line', (line) => {
     out.write(`[${name}] ${line}\n`);
+    onLine?.(line);
   });
 }
 
-function launch(name: string, args: readonly string[]): Service {
+/**
+ * Starts a child and resolves once it prints a line matching `ready`. Knowing it from the
+ * child's own output, not from whatever answers on the port, means another program already
+ * listening there is never taken for ours.
+ */
+function launch(
+  name: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  ready: RegExp,
+): { service: Service; started: Promise<void> } {
   // process.execPath is the Node that runs this script (the project's Node 24 under npm).
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
-  prefixLines(name, child.stdout, process.stdout);
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let markReady: () => void = () => undefined;
+  const started = new Promise<void>((resolve, reject) => {
+    markReady = resolve;
+    setTimeout(() => {
+      reject(new Error(`${name} did not start within ${START_TIMEOUT_MS / 1000} s`));
+    }, START_TIMEOUT_MS).unref();
+  });
+  prefixLines(name, child.stdout, process.stdout, (line) => {
+    // eslint-disable-next-line no-control-regex -- Vite colours its lines; the escapes are cut before matching
+    if (ready.test(line.replace(/\u001b\[[0-9;]*m/g, ''))) markReady();
+  });
   prefixLines(name, child.stderr, process.stderr);
   const service = { name, child };
   services.push(service);
@@ -43,7 +130,7 @@ function launch(name: string, args: readonly string[]): Service {
     );
     shutdown(code === 0 || code === null ? 1 : code);
   });
-  return service;
+  return { service, started };
 }
 
 function shutdown(exitCode: number): void {
@@ -65,20 +152,6 @@ function shutdown(exitCode: number): void {
   }, STOP_GRACE_MS).unref();
 }
 
-async function waitFor(url: string, what: string, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!stopping) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`${what} did not answer at ${url}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 async function main(): Promise<void> {
   process.on('SIGINT', () => {
     shutdown(0);
@@ -87,17 +160,30 @@ async function main(): Promise<void> {
     shutdown(0);
   });
 
-  launch('api', [...SERVER_NODE_FLAGS, 'server/main.ts', ...process.argv.slice(2)]);
-  await waitFor(API_HEALTH, 'the stand-in back end');
-  launch('app', [
-    fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)),
-    '--host',
-    '127.0.0.1',
-    '--port',
-    '5173',
-    '--strictPort',
-  ]);
-  await waitFor(APP_URL, 'the Vite dev server');
+  const plan = planStart(process.argv.slice(2), process.env);
+  const apiBase = `http://127.0.0.1:${plan.apiPort}/api/v1`;
+  const appUrl = `http://127.0.0.1:${plan.appPort}`;
+
+  await launch(
+    'api',
+    [...SERVER_NODE_FLAGS, 'server/main.ts', ...plan.apiArgs],
+    process.env,
+    new RegExp(`back end: http://\\S+:${plan.apiPort}/api/v1$`),
+  ).started;
+  await launch(
+    'app',
+    [
+      fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)),
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(plan.appPort),
+      '--strictPort',
+    ],
+    // The app is built against the stand-in it was started with.
+    { ...process.env, VITE_API_BASE_URL: apiBase },
+    new RegExp(`Local:\\s+http://127\\.0\\.0\\.1:${plan.appPort}/`),
+  ).started;
   if (stopping) return;
 
   const password = process.env['QUELMO_SEED_PASSWORD']
@@ -107,16 +193,17 @@ async function main(): Promise<void> {
     [
       '',
       'Quelmo Redozude is running.',
-      `  Open:      ${APP_URL}`,
+      `  Open:      ${appUrl}`,
       `  Sign in:   verificador@quelmo.pe / ${password}`,
-      '  Back end:  http://127.0.0.1:8080/api/v1',
+      `  Back end:  ${apiBase}`,
       'Press Ctrl-C to stop both.',
       '',
     ].join('\n'),
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(`[start] ${error instanceof Error ? error.message : String(error)}`);
-  shutdown(1);
-});
+if (import.meta.main)
+  main().catch((error: unknown) => {
+    console.error(`[start] ${error instanceof Error ? error.message : String(error)}`);
+    shutdown(1);
+  });

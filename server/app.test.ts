@@ -1,8 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync, readdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
+import { multipartBody } from './test_support/multipart_body.ts';
 import { startStandIn, type Fixture } from './test_support/stand_in_fixture.ts';
 
 const folders: string[] = [];
@@ -144,5 +147,115 @@ describe('test controls', () => {
   ])('refuse %s with 400', async (_, path, body) => {
     const f = await start({ dataDir: folder() });
     expect((await f.control(path, body)).status).toBe(400);
+  });
+});
+
+describe('test control guard', () => {
+  it.each(['/__test/state', '/%5F%5Ftest/state', '/%5f%5ftest/state', '/__test/orders/1001'])(
+    'refuses %s to any address but loopback',
+    async (url) => {
+      const f = await start({ dataDir: folder() });
+      const remote = await f.server.app.inject({ url, remoteAddress: '203.0.113.7' });
+      expect([remote.statusCode, remote.json()]).toEqual([
+        403,
+        { message: 'Solo disponible desde 127.0.0.1' },
+      ]);
+      expect((await f.server.app.inject({ url, remoteAddress: '127.0.0.1' })).statusCode).toBe(200);
+    },
+  );
+});
+
+/** Sends a sign-in body by hand, `pieces` bytes at a time every `everyMs`; resolves how it ended. */
+function trickle(origin: string, pieces: number, everyMs: number): Promise<string> {
+  const url = new URL(origin);
+  const body = JSON.stringify({ username: 'verificador@quelmo.pe', password: 'quelmo123' });
+  return new Promise((resolve) => {
+    const socket = connect(Number(url.port), url.hostname, () => {
+      socket.write(
+        `POST /api/v1/authentication/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+      );
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (socket.destroyed) return;
+        socket.write(body.slice(sent, sent + pieces));
+        sent += pieces;
+        if (sent >= body.length) clearInterval(timer);
+      }, everyMs);
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => {
+        answer += chunk.toString();
+        if (answer.includes('\r\n')) socket.destroy();
+      });
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(answer === '' ? 'closed' : (answer.split('\r\n')[0] ?? ''));
+      });
+      socket.on('error', () => undefined);
+      socket.setTimeout(5000, () => socket.destroy());
+    });
+  });
+}
+
+describe('slow bodies', () => {
+  it.each([
+    ['cuts a body that goes silent', 1, 10_000, 'closed'],
+    ['lets a slow but steady body through', 8, 100, 'HTTP/1.1 200 OK'],
+  ])('%s', async (_, pieces, everyMs, ending) => {
+    const f = await start({ dataDir: folder(), bodyIdleTimeoutMs: 300 });
+    expect(await trickle(f.server.origin, pieces, everyMs)).toBe(ending);
+  });
+
+  it('does not count our own slow answer as silence', async () => {
+    const f = await start({ dataDir: folder(), bodyIdleTimeoutMs: 300 });
+    await f.control('latency', { route: 'sign-in', ms: 800 });
+    expect(
+      (
+        await f.api('/authentication/sign-in', {
+          method: 'POST',
+          json: { username: 'verificador@quelmo.pe', password: 'quelmo123' },
+        })
+      ).status,
+    ).toBe(200);
+  });
+});
+
+describe('logs', () => {
+  it('record an upload the client gave up as a client abort, not as a server error', async () => {
+    const lines: { level: number; msg: string }[] = [];
+    const f = await start({
+      dataDir: folder(),
+      logStream: {
+        write: (line) => lines.push(JSON.parse(line) as { level: number; msg: string }),
+      },
+    });
+    const token = await f.signIn('verificador@quelmo.pe');
+    const body = multipartBody([
+      { kind: 'field', name: 'types', value: 'ANEXO_1' },
+      {
+        kind: 'file',
+        name: 'files',
+        filename: 'a.jpg',
+        contentType: 'image/jpeg',
+        size: 8 * 1024 * 1024,
+      },
+    ]);
+    const request = httpRequest(`${f.server.apiBase}/mobile/reports/order/1001/documents/batch`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': body.contentType,
+        'content-length': body.length,
+      },
+    });
+    request.on('error', () => undefined);
+    const stream = body.stream();
+    let sent = 0;
+    stream.on('data', (chunk: Buffer) => {
+      sent += chunk.length;
+      if (sent > 1024 * 1024) request.destroy();
+    });
+    stream.pipe(request);
+    await expect.poll(() => lines.map((l) => l.msg)).toContain('upload aborted by the client');
+    expect(lines.filter((l) => l.level >= 50)).toEqual([]);
   });
 });

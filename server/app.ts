@@ -4,7 +4,9 @@ import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits.ts';
 import { loadSigningKey } from './auth/signing_key.ts';
 import { TokenService } from './auth/tokens.ts';
 import { openDatabase } from './db/database.ts';
@@ -27,6 +29,11 @@ export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_TOKEN_TTL_SECONDS = 8 * 60 * 60;
 export const DEFAULT_SEED_PASSWORD = 'quelmo123';
+/**
+ * A request body that sends nothing for this long is cut off. It bounds silence, not the whole
+ * transfer, so a large upload over a slow but live link still gets through.
+ */
+export const DEFAULT_BODY_IDLE_TIMEOUT_MS = 30_000;
 
 /** Origins of the app: Capacitor's WebView on Android and iOS, then the dev, preview and e2e servers. */
 export const APP_ORIGINS: readonly string[] = [
@@ -56,8 +63,13 @@ export type StandInOptions = {
   readonly reset?: boolean;
   /** Receives one line per answered request. */
   readonly accessLog?: (line: string) => void;
-  /** Let the framework log server faults to the console. */
+  /** Let the framework log server faults and client aborts to the console. */
   readonly logErrors?: boolean;
+  /** Where those log lines go instead of the console (one JSON line each). */
+  readonly logStream?: { write(line: string): void };
+  /** Failed sign-ins allowed per account and per address; null turns the limits off. */
+  readonly signInLimits?: SignInLimits | null;
+  readonly bodyIdleTimeoutMs?: number;
 };
 
 export type StandIn = {
@@ -130,6 +142,8 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
     calendar,
     controls,
     tokenTtlSeconds: () => controls?.tokenTtlSeconds ?? tokenTtl,
+    signInLimits:
+      options.signInLimits === undefined ? DEFAULT_SIGN_IN_LIMITS : options.signInLimits,
     resetData: async () => {
       const old = store.allStoredNames();
       await seed(db, files, seedPassword, true);
@@ -138,7 +152,16 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
   };
 
   const app = Fastify({
-    logger: options.logErrors ? { level: 'error' } : false,
+    logger:
+      // Client aborts and cut idle bodies are logged at info: the console shows warnings and
+      // faults only, a log stream gets everything.
+      options.logStream
+        ? { level: 'info', stream: options.logStream }
+        : options.logErrors
+          ? { level: 'warn' }
+          : false,
+    // Each answered request already gets one access-log line of our own.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // Errors raised before routing (a malformed URL) answer in the same JSON form as the rest.
@@ -164,6 +187,32 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
     maxAge: 600,
   });
   await app.register(multipart);
+  // Only sign-in is limited, and only its failures; it asks for its counters itself.
+  await app.register(rateLimit, { global: false });
+
+  const bodyIdleMs = options.bodyIdleTimeoutMs ?? DEFAULT_BODY_IDLE_TIMEOUT_MS;
+  // From the start of body reading, not of the request: the test controls' latency and our own
+  // checks before the body is read are silences of ours, not of the client.
+  app.addHook('preParsing', (request, _reply, payload, done) => {
+    const raw = request.raw;
+    const hasBody =
+      raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
+    if (hasBody && !raw.complete) {
+      const socket = raw.socket;
+      // Only while the body is arriving: a slow answer of ours must not cut the line.
+      const onIdle = () => {
+        request.log.info('request body idle too long; closing the connection');
+        socket.destroy();
+      };
+      socket.setTimeout(bodyIdleMs);
+      socket.once('timeout', onIdle);
+      raw.once('end', () => {
+        socket.setTimeout(0);
+        socket.off('timeout', onIdle);
+      });
+    }
+    done(null, payload);
+  });
 
   if (controls) {
     app.addHook('onRequest', async (request, reply) => {

@@ -640,13 +640,13 @@ describe('changes', () => {
     ]);
     expect(page['totalElements']).toBe(11);
 
-    // Sending the same questionnaire again rewrites that report instead of adding one.
+    // A completed order takes no second questionnaire, and keeps its one report.
     const again = await f.api('/mobile/reports/order/1001/home-verification', {
       method: 'PATCH',
       token: demo,
       json: aSubmission(),
     });
-    expect((again.json as Json)['reportId']).toBe((answer.json as Json)['reportId']);
+    expect(again.status).toBe(409);
     const after = (
       await f.api('/mobile/reports/verifier/11/paginated?page=0&size=4', { token: demo })
     ).json as Json;

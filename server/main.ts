@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { DEFAULT_SIGN_IN_LIMITS } from './auth/sign_in_limits.ts';
 import {
   buildServer,
+  DEFAULT_BODY_IDLE_TIMEOUT_MS,
   DEFAULT_HOST,
   DEFAULT_PORT,
   DEFAULT_TOKEN_TTL_SECONDS,
@@ -20,6 +22,14 @@ const USAGE = `Usage: npm run server -- [options]
   --cors-origin <url>   one more origin allowed to call the service (repeatable)
   --test-controls       serve the /__test/ controls (only on 127.0.0.1)
   --reset               recreate the data folder (fresh seed), then serve
+  --sign-in-account-limit <n>
+                        failed sign-ins allowed per account in a window (default ${DEFAULT_SIGN_IN_LIMITS.perAccount})
+  --sign-in-address-limit <n>
+                        failed sign-ins allowed per client address in a window (default ${DEFAULT_SIGN_IN_LIMITS.perAddress})
+  --sign-in-window <s>  length of that window in seconds (default ${DEFAULT_SIGN_IN_LIMITS.windowSeconds})
+  --no-sign-in-limits   let every sign-in attempt through (end-to-end runs that sign in often)
+  --body-idle-timeout <ms>
+                        cut a request whose body sends nothing for this long (default ${DEFAULT_BODY_IDLE_TIMEOUT_MS})
   --help                show this text
 
 Settings from the environment: QUELMO_JWT_SECRET (signing key, at least 32 bytes; without it a
@@ -54,6 +64,11 @@ export function optionsFromArgs(
       'cors-origin': { type: 'string', multiple: true },
       'test-controls': { type: 'boolean' },
       reset: { type: 'boolean' },
+      'sign-in-account-limit': { type: 'string' },
+      'sign-in-address-limit': { type: 'string' },
+      'sign-in-window': { type: 'string' },
+      'no-sign-in-limits': { type: 'boolean' },
+      'body-idle-timeout': { type: 'string' },
       help: { type: 'boolean' },
     },
     strict: true,
@@ -66,6 +81,35 @@ export function optionsFromArgs(
     tokenTtlSeconds: integerOption('token-ttl', values['token-ttl'], DEFAULT_TOKEN_TTL_SECONDS, 1),
     testControls: values['test-controls'] ?? false,
     reset: values.reset ?? false,
+    signInLimits: values['no-sign-in-limits']
+      ? null
+      : {
+          perAccount: integerOption(
+            'sign-in-account-limit',
+            values['sign-in-account-limit'],
+            DEFAULT_SIGN_IN_LIMITS.perAccount,
+            1,
+          ),
+          perAddress: integerOption(
+            'sign-in-address-limit',
+            values['sign-in-address-limit'],
+            DEFAULT_SIGN_IN_LIMITS.perAddress,
+            1,
+          ),
+          windowSeconds: integerOption(
+            'sign-in-window',
+            values['sign-in-window'],
+            DEFAULT_SIGN_IN_LIMITS.windowSeconds,
+            1,
+          ),
+          refusalDelayMs: DEFAULT_SIGN_IN_LIMITS.refusalDelayMs,
+        },
+    bodyIdleTimeoutMs: integerOption(
+      'body-idle-timeout',
+      values['body-idle-timeout'],
+      DEFAULT_BODY_IDLE_TIMEOUT_MS,
+      1,
+    ),
     corsOrigins: values['cors-origin'] ?? [],
     accessLog: (line) => {
       console.log(line);

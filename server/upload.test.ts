@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-unsafe-return, @typescript-eslint/no-explicit-any -- the tests read the raw JSON answers of the server they started */
 import { readdirSync } from 'node:fs';
+import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { send } from './test_support/http_client.ts';
-import { uploadBatch, type MultipartPart } from './test_support/multipart_body.ts';
+import { multipartBody, uploadBatch, type MultipartPart } from './test_support/multipart_body.ts';
 import { startStandIn, type Fixture } from './test_support/stand_in_fixture.ts';
 
 type Json = Record<string, any>;
@@ -248,5 +249,131 @@ describe('batch upload', () => {
   it('refuses uploads to a cancelled order (409)', async () => {
     const answer = await upload([...types(['ANEXO_1']), jpeg(0)], 1004);
     expect(answer.status).toBe(409);
+  });
+});
+
+/** An upload whose body stops just before its closing boundary until released. */
+function heldUpload(orderId: number, parts: readonly MultipartPart[]) {
+  const body = multipartBody(parts);
+  const stream = new PassThrough();
+  const answer = send(`${f.server.apiBase}/mobile/reports/order/${orderId}/documents/batch`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': body.contentType,
+      'content-length': body.length,
+    },
+    body: stream,
+  });
+  const whole = (async () => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of body.stream()) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
+  })();
+  const tail = 16;
+  void whole.then((bytes) => stream.write(bytes.subarray(0, bytes.length - tail)));
+  return {
+    answer,
+    release: async () => {
+      const bytes = await whole;
+      stream.end(bytes.subarray(bytes.length - tail));
+      return answer;
+    },
+  };
+}
+
+const receiving = () =>
+  eventually(() => Promise.resolve(f.server.files.pendingUploads() > 0), true);
+
+describe('closed and busy orders', () => {
+  const questionnaire = {
+    dwelling: {},
+    residence: {},
+    zone: {},
+    contactReferences: [],
+    verificationForm: {},
+  };
+  const changes: [string, (orderId: number) => Promise<{ status: number; json: unknown }>][] = [
+    ['an annex batch', (id) => upload([...types(['ANEXO_1']), jpeg(0)], id)],
+    [
+      'the landlord data',
+      (id) =>
+        f.api(`/web/orders/${id}`, {
+          method: 'PATCH',
+          token,
+          json: { landlordName: 'Otro Nombre', landlordPhoneNumber: '900000000' },
+        }),
+    ],
+    [
+      'the tenant flag',
+      (id) => f.api(`/web/orders/${id}`, { method: 'PATCH', token, json: { isTenant: true } }),
+    ],
+    [
+      'a restart',
+      (id) =>
+        f.api(`/web/orders/${id}`, { method: 'PATCH', token, json: { status: 'EN_PROCESO' } }),
+    ],
+    [
+      'the questionnaire again',
+      (id) =>
+        f.api(`/mobile/reports/order/${id}/home-verification`, {
+          method: 'PATCH',
+          token,
+          json: questionnaire,
+        }),
+    ],
+  ];
+  const closed = [
+    ['completed', 1021, 'La orden ya está completada'],
+    ['cancelled', 1004, 'La orden está cancelada'],
+  ] as const;
+
+  it.each(
+    closed.flatMap(([state, id, message]) =>
+      changes.map(([what, change]) => [state, what, id, message, change] as const),
+    ),
+  )(
+    'answers 409 to a %s order for %s and keeps what it holds',
+    async (_state, _what, orderId, message, change) => {
+      const before = (await f.control(`orders/${orderId}`)).json as Json;
+      const answer = await change(orderId);
+      expect(answer.status).toBe(409);
+      expect((answer.json as Json)['message']).toBe(message);
+      expect((await f.control(`orders/${orderId}`)).json).toEqual(before);
+      for (const document of before['order']['documents'] as Json[])
+        expect((await send(String(document['url']))).status).toBe(200);
+    },
+  );
+
+  it('takes one batch of an order at a time, so every 200 names files that are kept', async () => {
+    const first = heldUpload(1001, [...types(['ANEXO_1']), jpeg(0)]);
+    await receiving();
+    const second = await upload([...types(['ANEXO_2']), jpeg(1)]);
+    expect(second.status).toBe(409);
+    expect(typeof (second.json as Json)['message']).toBe('string');
+    // Another order is not held up.
+    expect((await upload([...types(['ANEXO_3']), jpeg(2)], 1002)).status).toBe(200);
+
+    const kept = (await first.release()).json as Json;
+    const url = String((kept['results'] as Json[])[0]?.['url']);
+    expect((await send(url)).status).toBe(200);
+    expect((await holdings()).documents).toEqual(['FOTO_FACHADA_VIVIENDA', 'ANEXO_1']);
+    expect((await upload([...types(['ANEXO_2']), jpeg(1)])).status).toBe(200);
+  });
+
+  it('keeps nothing of a batch that was still arriving when the questionnaire closed the order', async () => {
+    const late = heldUpload(1001, [...types(['ANEXO_1']), jpeg(0)]);
+    await receiving();
+    const submitted = await f.api('/mobile/reports/order/1001/home-verification', {
+      method: 'PATCH',
+      token,
+      json: questionnaire,
+    });
+    expect(submitted.status).toBe(200);
+    const before = await holdings();
+    const answer = await late.release();
+    expect(answer.status).toBe(409);
+    expect((answer.json as Json)['message']).toBe('La orden ya está completada');
+    await eventually(holdings, { ...before, pending: 0 });
   });
 });

@@ -8,6 +8,7 @@ import { RouterView } from './core/routing/router_view';
 import { AppRouterProvider } from './core/routing/app_router';
 import { installHardwareBackButton } from './core/platform/hardware_back_button';
 import { FloatingMessageHost } from './core/widgets/common/floating_message_host';
+import { ViewRoot } from './core/widgets/common/view_root';
 import { SessionExpiredListener } from './core/widgets/session/session_expired_listener';
 
 export interface QuelmoRedozudeAppProps {
@@ -40,7 +41,9 @@ export function QuelmoRedozudeApp({
     <RegistryProvider registry={services}>
       <IonApp>
         <AppRouterProvider router={appRouter}>
-          <RouterView router={appRouter} initialPath={initialPath} screens={screens} />
+          <ViewRoot>
+            <RouterView router={appRouter} initialPath={initialPath} screens={screens} />
+          </ViewRoot>
           <SessionExpiredListener />
           <FloatingMessageHost />
         </AppRouterProvider>

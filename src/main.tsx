@@ -3,9 +3,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
 import { initDependencies } from './core/di/0_injection';
+import { sl } from './core/di/service_registry';
+import { AppRouter } from './core/routing/app_router';
 import { createFileSystem } from './core/platform/platform_adapters';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
+import { logger } from './core/utils/logger';
+import { nextPaint } from './core/utils/next_paint';
 import { VerificationFormDataAdapter } from './features/2_verifications/data/datasources/local/verification_form_data_adapter';
 
 import '@ionic/react/css/core.css';
@@ -24,20 +28,32 @@ import './theme.css';
  */
 const recordAdapters: readonly RecordAdapter<unknown>[] = [new VerificationFormDataAdapter()];
 
-// Each step completes before the next; a failure ends start-up before any screen is shown.
+// The first screen waits only for the session. The box store opens once it has painted (the
+// file plugin's code is one more fetch, and its opening takes the main thread); a box asked for
+// before then waits for it.
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  const fileSystem = createFileSystem();
-  // Box files sit directly in the documents directory, not in a sub-folder.
-  await boxStore.init(fileSystem, await fileSystem.documentsDirectory());
   for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
   await initDependencies();
+  // The session is read and the first location resolved while React draws the app's frame.
+  const router = new AppRouter(sl);
+  const firstScreen = router.start(window.location.pathname);
+  const fileSystem = createFileSystem();
+  // Box files sit directly in the documents directory, not in a sub-folder.
+  // Two frames: the first may come before React has drawn the screen.
+  const documents = firstScreen
+    .then(nextPaint)
+    .then(nextPaint)
+    .then(() => fileSystem.documentsDirectory());
+  boxStore.init(fileSystem, documents).catch((error: unknown) => {
+    logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
+  });
   document.title = 'Quelmo Redozude';
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
   createRoot(container).render(
     <StrictMode>
-      <QuelmoRedozudeApp />
+      <QuelmoRedozudeApp router={router} />
     </StrictMode>,
   );
 }

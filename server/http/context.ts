@@ -1,3 +1,4 @@
+import type { SignInLimits } from '../auth/sign_in_limits.ts';
 import type { Calendar } from '../domain/calendar.ts';
 import type { TokenService } from '../auth/tokens.ts';
 import type { Store, UserRecord } from '../db/store.ts';
@@ -26,6 +27,8 @@ export type AppContext = {
   readonly controls: TestControls | null;
   /** Lifetime of newly issued tokens, in seconds (a test control may shorten it). */
   readonly tokenTtlSeconds: () => number;
+  /** Failed sign-ins allowed per account and per address; null lets every attempt through. */
+  readonly signInLimits: SignInLimits | null;
   /** Recreates the seeded data (used by the reset control). */
   readonly resetData: () => Promise<void>;
 };

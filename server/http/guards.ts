@@ -57,6 +57,17 @@ export function ownOrder(ctx: AppContext, request: FastifyRequest, orderId: numb
   return order;
 }
 
+const CLOSED: Readonly<Record<string, string>> = {
+  COMPLETADA: 'La orden ya está completada',
+  CANCELADA: 'La orden está cancelada',
+};
+
+/** A completed or cancelled order takes no more changes: 409 with the reason. */
+export function assertOpen(order: OrderRecord): void {
+  const reason = CLOSED[order.status.toUpperCase()];
+  if (reason !== undefined) throw new HttpError(409, reason);
+}
+
 export function idParam(value: string | undefined): number {
   if (value === undefined || !/^[1-9][0-9]{0,11}$/.test(value))
     throw badRequest('Identificador inválido');

@@ -3,11 +3,14 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 /** An answer other than success, with the Spanish "message" the app may show. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** Headers the answer carries, such as "retry-after". */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
+    this.headers = headers;
   }
 }
 
@@ -46,6 +49,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     let message: string;
     if (error instanceof HttpError) {
       message = error.message;
+      void reply.headers(error.headers);
     } else if ('code' in error && KNOWN[error.code]) {
       message = KNOWN[error.code] ?? '';
     } else if (status < 500) {

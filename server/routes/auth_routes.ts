@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { decoyHash, verifyPassword } from '../auth/passwords.ts';
+import { signInGate } from '../auth/sign_in_limits.ts';
 import type { AppContext } from '../http/context.ts';
 import { HttpError } from '../http/http_error.ts';
 import { parseBody } from '../http/validation.ts';
@@ -11,18 +12,24 @@ const signInSchema = z.object({
 });
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const gate = signInGate(app, ctx.signInLimits);
   app.post(
     '/api/v1/authentication/sign-in',
     { config: { operation: 'sign-in' } },
     async (request) => {
       const credentials = parseBody(signInSchema, request.body);
-      const user = ctx.store.userByName(credentials.username.trim());
+      const username = credentials.username.trim();
+      // Counted whether or not the account exists, so the limit does not tell which ones do.
+      const account = username.toLowerCase();
+      await gate.admit(request, account);
+      const user = ctx.store.userByName(username);
       // Check a decoy hash for unknown names so both failures take the same time.
       const valid = await verifyPassword(
         credentials.password,
         user?.passwordHash ?? (await decoyHash()),
       );
       if (!user || !valid) throw new HttpError(401, 'Credenciales incorrectas');
+      await gate.release(request, account);
       const token = await ctx.tokens.issue(
         { userId: user.id, username: user.username, roles: [user.role] },
         ctx.tokenTtlSeconds(),

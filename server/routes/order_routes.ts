@@ -8,6 +8,7 @@ import {
   ownVerifier,
   ownVerifierById,
   pageQuery,
+  assertOpen,
 } from '../http/guards.ts';
 import { badRequest, HttpError } from '../http/http_error.ts';
 import { parseBody } from '../http/validation.ts';
@@ -24,10 +25,6 @@ const orderUpdateSchema = z.strictObject({
 
 /** What a verifier may set; "COMPLETADA" comes only from a submitted questionnaire. */
 const SETTABLE_STATUSES = new Set(['ASIGNADO', 'EN_PROCESO']);
-const FINAL_STATUSES: Readonly<Record<string, string>> = {
-  COMPLETADA: 'La orden ya está completada',
-  CANCELADA: 'La orden está cancelada',
-};
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const onRequest = authenticate(ctx);
@@ -85,8 +82,6 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (body.status !== undefined) {
         const status = body.status.trim().toUpperCase();
         if (!SETTABLE_STATUSES.has(status)) throw badRequest(`Estado no permitido: ${body.status}`);
-        const final = FINAL_STATUSES[order.status.toUpperCase()];
-        if (final !== undefined && status !== order.status) throw new HttpError(409, final);
         change.status = status;
       }
 
@@ -94,14 +89,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         const name = body.landlordName?.trim() ?? '';
         const phone = body.landlordPhoneNumber?.trim() ?? '';
         if (name === '' || phone === '') throw badRequest('Datos del arrendador incompletos');
-        if (order.status.toUpperCase() === 'CANCELADA')
-          throw new HttpError(409, 'La orden está cancelada');
         change.landlordName = name;
         change.landlordPhone = phone;
       }
       if (body.isTenant !== undefined) change.isTenant = body.isTenant;
 
       if (Object.keys(change).length === 0) throw badRequest('No hay cambios que aplicar');
+      assertOpen(order);
       ctx.store.updateOrder(order.id, change);
       const updated = ctx.store.orderById(order.id) ?? order;
       return ctx.wire.order(updated, ctx.store.documentsOf([order.id]).get(order.id) ?? []);

@@ -2,8 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context.ts';
 import { homeVerificationSchema } from '../domain/home_verification.ts';
 import { reportFromAnswers } from '../domain/report_from_answers.ts';
-import { authenticate, idParam, ownOrder, ownVerifierById, pageQuery } from '../http/guards.ts';
-import { HttpError } from '../http/http_error.ts';
+import {
+  assertOpen,
+  authenticate,
+  idParam,
+  ownOrder,
+  ownVerifierById,
+  pageQuery,
+} from '../http/guards.ts';
 import { parseBody } from '../http/validation.ts';
 import { page } from '../http/wire.ts';
 
@@ -35,8 +41,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
     { config: { operation: 'home-verification' }, onRequest },
     (request) => {
       const order = ownOrder(ctx, request, idParam(request.params.orderId));
-      if (order.status.toUpperCase() === 'CANCELADA')
-        throw new HttpError(409, 'La orden está cancelada');
+      assertOpen(order);
       const answers = parseBody(homeVerificationSchema, request.body);
       const findings = reportFromAnswers(answers, order, ctx.calendar.timeNow());
       const report = ctx.store.saveSubmission(

@@ -1,4 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../http/context.ts';
 import { HttpError, notFound } from '../http/http_error.ts';
@@ -29,11 +34,22 @@ export function testControlRoutes(
   ctx: AppContext,
   controls: TestControls,
 ): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (request.url.startsWith('/__test/') && !LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+  // Attached to the routes themselves, so however the address was spelt or encoded, the route
+  // that answers is the one that checks.
+  const onRequest = (
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
       done(new HttpError(403, 'Solo disponible desde 127.0.0.1'));
       return;
     }
+    done();
+  };
+
+  // Which headers annex downloads carry, so the journeys can tell that no token travels with them.
+  app.addHook('onRequest', (request, _reply, done) => {
     if (request.url.startsWith('/files/')) {
       controls.recordFileRequest({
         method: request.method,
@@ -44,13 +60,13 @@ export function testControlRoutes(
     done();
   });
 
-  app.post('/__test/latency', (request) => {
+  app.post('/__test/latency', { onRequest }, (request) => {
     const body = parseBody(schemas.latency, request.body);
     controls.setLatency(body.route, body.ms);
     return controls.snapshot();
   });
 
-  app.post('/__test/force-status', (request) => {
+  app.post('/__test/force-status', { onRequest }, (request) => {
     const body = parseBody(schemas.forceStatus, request.body);
     controls.forceStatus(
       body.route,
@@ -60,39 +76,39 @@ export function testControlRoutes(
     return controls.snapshot();
   });
 
-  app.post('/__test/drop-upload', (request) => {
+  app.post('/__test/drop-upload', { onRequest }, (request) => {
     controls.setDropUpload(parseBody(schemas.dropUpload, request.body).afterBytes);
     return controls.snapshot();
   });
 
-  app.post('/__test/fail-annex-types', (request) => {
+  app.post('/__test/fail-annex-types', { onRequest }, (request) => {
     controls.setFailingAnnexTypes(parseBody(schemas.failAnnexTypes, request.body).types);
     return controls.snapshot();
   });
 
-  app.post('/__test/token-ttl', (request) => {
+  app.post('/__test/token-ttl', { onRequest }, (request) => {
     controls.tokenTtlSeconds = parseBody(schemas.tokenTtl, request.body).seconds;
     return controls.snapshot();
   });
 
-  app.post('/__test/clear', () => {
+  app.post('/__test/clear', { onRequest }, () => {
     controls.clear();
     return controls.snapshot();
   });
 
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', { onRequest }, async () => {
     controls.clear();
     await ctx.resetData();
     return { reset: true };
   });
 
-  app.get('/__test/state', () => controls.snapshot());
+  app.get('/__test/state', { onRequest }, () => controls.snapshot());
 
   /** The annex file requests since the last clear, oldest first, with their header names. */
   app.get('/__test/file-requests', () => ({ requests: controls.recordedFileRequests() }));
 
   /** What the stand-in holds for one order, for journeys that check what the app sent. */
-  app.get<{ Params: { orderId?: string } }>('/__test/orders/:orderId', (request) => {
+  app.get<{ Params: { orderId?: string } }>('/__test/orders/:orderId', { onRequest }, (request) => {
     const orderId = idParam(request.params.orderId);
     const order = ctx.store.orderById(orderId);
     if (!order) throw notFound('Orden no encontrada');

@@ -5,7 +5,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/context.ts';
-import { authenticate, idParam, ownOrder } from '../http/guards.ts';
+import { assertOpen, authenticate, idParam, ownOrder } from '../http/guards.ts';
 import { badRequest, HttpError } from '../http/http_error.ts';
 import type { NewDocument } from '../db/store.ts';
 import type { StoredContentType } from '../storage/file_store.ts';
@@ -144,14 +144,23 @@ function asClientError(error: unknown): unknown {
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // One batch of an order at a time: two at once would both answer 200 while only one set is
+  // kept, so the other's addresses would name files that are gone.
+  const receiving = new Set<number>();
+
   app.post<{ Params: { orderId?: string } }>(
     '/api/v1/mobile/reports/order/:orderId/documents/batch',
     { config: { operation: 'documents-batch' }, onRequest: authenticate(ctx) },
     async (request, reply) => {
       const order = ownOrder(ctx, request, idParam(request.params.orderId));
-      if (order.status.toUpperCase() === 'CANCELADA') {
+      try {
+        assertOpen(order);
+        if (receiving.has(order.id)) {
+          throw new HttpError(409, 'Ya se están recibiendo documentos de esta orden');
+        }
+      } catch (error) {
         discardRest(request.raw);
-        throw new HttpError(409, 'La orden está cancelada');
+        throw error;
       }
       if (!request.isMultipart()) throw badRequest('Se esperaba un formulario multipart/form-data');
       const declared = Number(request.headers['content-length']);
@@ -162,13 +171,20 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
 
       const dropAfter = ctx.controls?.takeDropUpload() ?? null;
-      const folder = await ctx.files.createUploadFolder();
+      receiving.add(order.id);
+      let folder: string | null = null;
       const adopted: string[] = [];
       try {
+        folder = await ctx.files.createUploadFolder();
         let received: { files: Received[]; types: string[] };
         try {
           received = await receive(request, folder, dropAfter);
         } catch (error) {
+          if (request.raw.socket.destroyed) {
+            // Nobody is left to answer: an everyday event on a phone's link, not a fault of ours.
+            request.log.info({ orderId: order.id }, 'upload aborted by the client');
+            throw new HttpError(400, 'La carga se interrumpió antes de terminar');
+          }
           discardRest(request.raw);
           throw asClientError(error);
         }
@@ -208,6 +224,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
 
         let urls: string[] = [];
         if (stored.length > 0) {
+          // The questionnaire may have closed the order while the files were arriving.
+          assertOpen(ctx.store.orderById(order.id) ?? order);
           const { added, replaced } = ctx.store.replaceUploadedDocuments(
             order.id,
             stored,
@@ -237,8 +255,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
           results,
         };
       } finally {
+        receiving.delete(order.id);
         for (const name of adopted) await ctx.files.remove(name);
-        await ctx.files.removeUploadFolder(folder);
+        if (folder !== null) await ctx.files.removeUploadFolder(folder);
       }
     },
   );

@@ -1,3 +1,4 @@
+import { AUTH_TOKEN_KEY } from '@/core/constants/storage_keys';
 import axios, {
   AxiosHeaders,
   isAxiosError,
@@ -29,8 +30,6 @@ import {
 } from './http_client';
 import { RequestTimers, type TimeoutKind, type TimeoutSettings } from './request_timers';
 
-/** Read at every request, never kept in memory: a token saved after the client exists is used. */
-const AUTH_TOKEN_KEY = 'auth_token';
 /** Sign-in and its kin never carry a token, and their bodies (password, token) are never logged. */
 const AUTH_PATH_SEGMENT = '/authentication/';
 const DEFAULT_CONNECT_MS = 30_000;
@@ -430,6 +429,7 @@ class SessionStep {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = config.url ?? '';
     if (isAuthPath(path)) return config;
+    // Read at every request, never kept: a token saved after the client exists is used.
     const token = await this.storage.read(AUTH_TOKEN_KEY);
     if (token === null) return config;
     if (!JwtValidator.isTokenValid(token)) {

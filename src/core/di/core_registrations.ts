@@ -1,5 +1,6 @@
 import { ApiClientConfig } from '@/core/config/api_client_config';
 import { HttpClient } from '@/core/config/http_client';
+import { CachedSecureStorage } from '@/core/platform/cached_secure_storage';
 import { FileDownloader } from '@/core/platform/file_downloader';
 import { FileSystem } from '@/core/platform/file_system';
 import { GallerySaver } from '@/core/platform/gallery_saver';
@@ -25,7 +26,10 @@ import type { ServiceRegistry } from './service_registry';
 
 /** The three core services, in order: secure store, HTTP client, session flags. */
 export function registerCoreServices(registry: ServiceRegistry): void {
-  registry.registerLazySingleton(SecureStorage, () => createSecureStorage());
+  registry.registerLazySingleton(
+    SecureStorage,
+    () => new CachedSecureStorage(createSecureStorage()),
+  );
   registry.registerLazySingleton(HttpClient, (r) =>
     ApiClientConfig.createClient(r.get(SecureStorage), { registry: r }),
   );

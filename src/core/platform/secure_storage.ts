@@ -6,4 +6,14 @@ export abstract class SecureStorage {
   abstract read(key: string): Promise<string | null>;
   abstract write(key: string, value: string): Promise<void>;
   abstract delete(key: string): Promise<void>;
+
+  /** Writes several entries; a store that can commits them together. */
+  async writeAll(entries: Readonly<Record<string, string>>): Promise<void> {
+    for (const [key, value] of Object.entries(entries)) await this.write(key, value);
+  }
+
+  /** Deletes several entries; a store that can removes them together. */
+  async deleteAll(keys: readonly string[]): Promise<void> {
+    for (const key of keys) await this.delete(key);
+  }
 }

@@ -65,6 +65,23 @@ describe('WebSecureStorage', () => {
     expect(await store.read('auth_token')).toBeNull();
   });
 
+  it('writes and deletes several entries together, each sealed under its own key', async () => {
+    const databaseName = freshDatabase();
+    const store = new WebSecureStorage({ databaseName });
+    await store.write('username', 'old');
+    await store.writeAll({ auth_token: 't.o.k', user_id: '11', username: 'ana@quelmo.pe' });
+    await store.writeAll({});
+    expect(
+      await Promise.all(['auth_token', 'user_id', 'username'].map((k) => store.read(k))),
+    ).toEqual(['t.o.k', '11', 'ana@quelmo.pe']);
+    const { values } = await all(await openDatabase(databaseName), 'entries');
+    expect(new Set(values.map((v) => (v as { iv: Uint8Array }).iv.join())).size).toBe(3);
+    await store.deleteAll(['auth_token', 'user_id', 'absent']);
+    expect(await store.read('auth_token')).toBeNull();
+    expect(await store.read('user_id')).toBeNull();
+    expect(await store.read('username')).toBe('ana@quelmo.pe');
+  });
+
   it('keeps only ciphertext in IndexedDB under a key that cannot be exported, and nothing in localStorage', async () => {
     const databaseName = freshDatabase();
     const secret = 'token-que-nadie-debe-leer-1234567890';

@@ -51,18 +51,41 @@ export class WebSecureStorage extends SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    const entry = await this.encrypt(key, value);
+    await this.request(ENTRIES, 'readwrite', (s) => s.put(entry, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.request(ENTRIES, 'readwrite', (s) => s.delete(key));
+  }
+
+  /** One transaction for all: every entry is written, or none. */
+  override async writeAll(entries: Readonly<Record<string, string>>): Promise<void> {
+    const pairs = Object.entries(entries);
+    const encrypted = await Promise.all(pairs.map(([key, value]) => this.encrypt(key, value)));
+    await this.request(ENTRIES, 'readwrite', (s) => {
+      let last: IDBRequest | undefined;
+      pairs.forEach(([key], i) => (last = s.put(encrypted[i], key)));
+      return last ?? s.count();
+    });
+  }
+
+  override async deleteAll(keys: readonly string[]): Promise<void> {
+    await this.request(ENTRIES, 'readwrite', (s) => {
+      let last: IDBRequest | undefined;
+      for (const key of keys) last = s.delete(key);
+      return last ?? s.count();
+    });
+  }
+
+  private async encrypt(key: string, value: string): Promise<StoredEntry> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
       await this.cryptoKey(),
       encoder.encode(value),
     );
-    const entry: StoredEntry = { iv, data };
-    await this.request(ENTRIES, 'readwrite', (s) => s.put(entry, key));
-  }
-
-  async delete(key: string): Promise<void> {
-    await this.request(ENTRIES, 'readwrite', (s) => s.delete(key));
+    return { iv, data };
   }
 
   private undecryptable(key: string): null {

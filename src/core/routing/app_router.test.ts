@@ -133,6 +133,29 @@ describe('AppRouter navigation', () => {
     expect(router.location).toBe('/auth/sign-in');
   });
 
+  it.each([
+    ['/auth/sign-in', '/verifications'],
+    ['/auth/sign-in/', '/verifications'],
+    ['/AUTH/SIGN-IN', '/AUTH/SIGN-IN'],
+  ])('sends a signed-in user from %s to %s, as the route table reads it', async (path, to) => {
+    const { router } = await started('/verifications');
+    await expect(router.resolve(path)).resolves.toMatchObject({ kind: 'location', path: to });
+  });
+
+  it('stops waiting for a location to be shown once its view has gone, without a warning', async () => {
+    const logs = captureLogs();
+    const { router, history } = await started('/verifications');
+    history.replaceStack = () => undefined;
+    router.go('/reports');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    router.detach(history);
+    await router.whenIdle();
+    expect(logs.lines.map((line) => line.message)).not.toContain(
+      'La navegación a /reports no llegó a mostrarse',
+    );
+    logs.restore();
+  });
+
   it('starts where the redirect leads, and only once', async () => {
     const { router } = await started('/reports', null);
     await expect(router.start('/profile')).resolves.toBe('/auth/sign-in');

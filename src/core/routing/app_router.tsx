@@ -218,7 +218,14 @@ export class AppRouter {
   }
 
   detach(driver: NavigationDriver): void {
-    if (this.driver === driver) this.driver = null;
+    if (this.driver === driver) {
+      this.driver = null;
+      // With the view gone no commit is coming: stop waiting now rather than warn later about
+      // a location nobody is left to show.
+      const pending = this.pendingCommit;
+      this.pendingCommit = null;
+      pending?.done();
+    }
     if (AppRouter.current === this && this.driver === null) AppRouter.current = null;
   }
 
@@ -257,10 +264,10 @@ export class AppRouter {
 
   private async redirect(path: string): Promise<string | null> {
     const signedIn = await this.isAuthenticated();
-    const goingToSignIn = path === SIGN_IN_PATH;
+    const match = matchLocation(path);
+    const goingToSignIn = match.kind === 'sign_in';
     if (!signedIn && !goingToSignIn) return SIGN_IN_PATH;
     if (signedIn && goingToSignIn) return VERIFICATIONS_PATH;
-    const match = matchLocation(path);
     return match.kind === 'redirect' ? match.to : null;
   }
 

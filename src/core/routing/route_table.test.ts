@@ -17,6 +17,11 @@ describe('matchLocation', () => {
     ['/reports/form/3', { kind: 'not_found' }],
     ['/auth', { kind: 'not_found' }],
     ['/x', { kind: 'not_found' }],
+    ['/auth/sign-in/', { kind: 'sign_in' }],
+    ['/reports/detail/3/', { kind: 'shell', name: 'reports_detail' }],
+    ['/home/', { kind: 'redirect', to: '/verifications' }],
+    ['/AUTH/SIGN-IN', { kind: 'not_found' }],
+    ['/Verifications', { kind: 'not_found' }],
   ])('%s', (path, expected) => {
     expect(matchLocation(path)).toEqual(expected);
   });

@@ -40,8 +40,12 @@ export type LocationMatch =
   | { readonly kind: 'redirect'; readonly to: string }
   | { readonly kind: 'not_found' };
 
+/**
+ * Letter case counts, and trailing slashes are the same location without them. The redirect asks
+ * this same table, so what it sends away from sign-in is exactly what would show sign-in.
+ */
 function matches(pattern: string, pathname: string): boolean {
-  return matchPath({ path: pattern, end: true }, pathname) !== null;
+  return matchPath({ path: pattern, caseSensitive: true, end: true }, pathname) !== null;
 }
 
 /** What the route table makes of a location's path. */

@@ -5,15 +5,18 @@ import {
   useContext,
   useEffect,
   useRef,
+  Suspense,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { logger } from '@/core/utils/logger';
 import { ErrorPage } from '@/core/widgets/error_page';
 import { APP_SCREENS, type AppScreens } from './app_screens';
 import type { AppRouter, NavigationDriver } from './app_router';
 import { registerBackButtonHandler, ROUTER_BACK_PRIORITY } from './back_button';
+import { isLazyScreen } from './lazy_screen';
 import {
   isOrderSummaryExtra,
   isReportEntityExtra,
@@ -89,6 +92,23 @@ function RoutedScreen({ name }: { readonly name: ShellRouteName }) {
   // Every page of the stack sees the newest location; this page keeps the entry it was opened with.
   const [extra] = useState(() => router.extraFor(location.state));
 
+  // A screen whose code has not arrived yet (a tap before the preload ended) shows a blank page.
+  return (
+    <Suspense fallback={<div className="qr-router-blank" />}>
+      <ScreenFor name={name} screens={screens} extra={extra} />
+    </Suspense>
+  );
+}
+
+function ScreenFor({
+  name,
+  screens,
+  extra,
+}: {
+  readonly name: ShellRouteName;
+  readonly screens: AppScreens;
+  readonly extra: unknown;
+}) {
   switch (name) {
     case 'verifications':
       return <screens.verifications />;
@@ -152,6 +172,15 @@ function RootSwitch({ router }: { readonly router: AppRouter }) {
   }
 }
 
+function preloadScreens(screens: AppScreens): void {
+  for (const screen of Object.values(screens)) {
+    if (!isLazyScreen(screen)) continue;
+    screen.preload().catch((error: unknown) => {
+      logger.warn(`No se pudo cargar una pantalla por adelantado: ${String(error)}`);
+    });
+  }
+}
+
 export interface RouterViewProps {
   readonly router: AppRouter;
   /** Start in memory at this location instead of the browser's address (tests). */
@@ -168,6 +197,22 @@ export function RouterView({ router, initialPath, screens }: RouterViewProps) {
   const [requested] = useState(() => initialPath ?? window.location.pathname);
   const [startPath, setStartPath] = useState<string | null>(null);
   const [allScreens] = useState(() => ({ ...APP_SCREENS, ...screens }));
+
+  useEffect(() => {
+    if (startPath === null) return;
+    // Once the first screen has painted, fetch every other screen's code, so a tap never waits
+    // for it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadScreens(allScreens);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [startPath, allScreens]);
 
   useEffect(() => {
     let live = true;

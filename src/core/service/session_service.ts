@@ -1,8 +1,8 @@
+import { AUTH_TOKEN_KEY } from '@/core/constants/storage_keys';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 
 export const SESSION_EXPIRED_FLAG = 'session_expired_flag';
 export const SHOW_EXPIRED_MESSAGE = 'show_expired_message';
-const AUTH_TOKEN_KEY = 'auth_token';
 
 /** The two session-expiry flags, kept in the secure store so they survive a restart. */
 export class SessionService {

@@ -150,6 +150,30 @@ describe('BoxStore', () => {
     expect(() => a.get('k')).toThrow(/closed/);
   });
 
+  it('opens a box asked for while its directory is still being found, once it is found', async () => {
+    const store = new BoxStore();
+    stores.push(store);
+    store.registerAdapter(visitAdapter);
+    await expect(store.openBox('drafts')).rejects.toThrow(/used before init/);
+    let found!: (directory: string) => void;
+    const initialising = store.init(files, new Promise<string>((resolve) => (found = resolve)));
+    const opening = store.openBox('drafts');
+    const putting = opening.then((box) => box.put('order_7', new Visit(7, 'temprano', [])));
+    expect(await boxFiles()).toEqual([]);
+    found(dir);
+    await Promise.all([initialising, putting]);
+    expect((await reopen()).get('order_7')).toStrictEqual(new Visit(7, 'temprano', []));
+  });
+
+  it('fails a box asked for during a failed start with the reason', async () => {
+    const store = new BoxStore();
+    stores.push(store);
+    const initialising = store.init(files, Promise.reject(new Error('no documents directory')));
+    const opening = store.openBox('drafts');
+    await expect(initialising).rejects.toThrow('no documents directory');
+    await expect(opening).rejects.toThrow('no documents directory');
+  });
+
   it.each(['../evil', 'Drafts', '', 'a/b', 'x'.repeat(101)])(
     'refuses the box name %j',
     async (name) => {

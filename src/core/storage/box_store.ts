@@ -19,16 +19,34 @@ export class BoxStore {
   private readonly open = new Map<string, Promise<Box>>();
   private readonly opened = new Map<string, Box>();
   private readonly closing = new Map<string, Promise<void>>();
+  private initialising: Promise<void> | undefined;
 
   get isInitialised(): boolean {
     return this.context !== undefined;
   }
 
-  /** Sets where box files live, creating the directory when it is missing. */
-  async init(fileSystem: FileSystem, directory: string): Promise<void> {
+  /**
+   * Sets where box files live, creating the directory when it is missing. A box asked for while
+   * this is under way opens once it is done, so start-up need not wait for it.
+   */
+  init(fileSystem: FileSystem, directory: string | Promise<string>): Promise<void> {
     if (this.open.size > 0) {
-      throw new BoxStoreError('The box store cannot change its directory while boxes are open');
+      return Promise.reject(
+        new BoxStoreError('The box store cannot change its directory while boxes are open'),
+      );
     }
+    const initialising = this.setUp(fileSystem, directory);
+    this.initialising = initialising;
+    void initialising
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.initialising === initialising) this.initialising = undefined;
+      });
+    return initialising;
+  }
+
+  private async setUp(fileSystem: FileSystem, directoryOrPending: string | Promise<string>) {
+    const directory = await directoryOrPending;
     await fileSystem.createDirectory(directory);
     this.context = {
       fileSystem,
@@ -48,6 +66,8 @@ export class BoxStore {
 
   /** Opens the box, or returns it when it is already open (or opening). */
   openBox(name: string): Promise<Box> {
+    const initialising = this.initialising;
+    if (initialising) return initialising.then(() => this.openBox(name));
     const context = this.context;
     if (!context) {
       return Promise.reject(new BoxStoreError('The box store is used before init'));

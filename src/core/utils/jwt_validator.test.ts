@@ -11,6 +11,11 @@ function part(value: unknown): string {
 function tokenWith(payload: unknown): string {
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.c2ln`;
 }
+/** The payload in standard base64: "+" and "/" where base64url has "-" and "_", "=" fill kept. */
+function standardTokenWith(payload: unknown, fill: boolean): string {
+  const text = Buffer.from(JSON.stringify(payload)).toString('base64');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${fill ? text : text.replace(/=+$/, '')}.c2ln`;
+}
 
 describe('JwtValidator', () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -49,6 +54,15 @@ describe('JwtValidator', () => {
     ['an "exp" out of the date range', tokenWith({ exp: 1e300 })],
     ['a payload that is not an object', tokenWith(12)],
     ['four parts', `${tokenWith({ exp: nowSeconds + 60 })}.x`],
+    [
+      'a payload with "+" (standard base64)',
+      standardTokenWith({ exp: nowSeconds + 60, s: '>>>' }, false),
+    ],
+    [
+      'a payload with "/" (standard base64)',
+      standardTokenWith({ exp: nowSeconds + 60, s: '???' }, false),
+    ],
+    ['a payload with "=" fill', standardTokenWith({ exp: nowSeconds + 60, s: 'a' }, true)],
   ])('reads %s as unreadable: invalid, no expiry, no remaining time', (_name, token) => {
     expect(JwtValidator.isTokenValid(token)).toBe(false);
     expect(JwtValidator.getExpirationDate(token)).toBeNull();

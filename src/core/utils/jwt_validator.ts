@@ -1,9 +1,14 @@
 import { jwtDecode } from 'jwt-decode';
 import { logger } from './logger';
 
+/** The base64url alphabet, without fill: jwt-decode also takes "+", "/" and "=". */
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
 function readExpiry(token: string): Date {
   // jwt-decode accepts a token with any number of dots; a token is exactly three parts.
-  if (token.split('.').length !== 3) throw new Error('Invalid token: expected three parts');
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new Error('Invalid token: expected three parts');
+  if (!BASE64URL.test(parts[1] ?? '')) throw new Error('Invalid token payload: not base64url');
   const payload: unknown = jwtDecode(token);
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new Error('Invalid token payload: not a JSON object');

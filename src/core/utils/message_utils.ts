@@ -5,6 +5,8 @@ export interface FloatingMessage {
   readonly text: string;
   readonly tone: MessageTone;
   readonly durationMs: number;
+  /** False when the screen already announces the same text, so it is read out once. */
+  readonly announce: boolean;
 }
 
 /** What the host draws: the message on screen and whether it is on its way out. */
@@ -46,8 +48,8 @@ export class FloatingMessageQueue {
     this.timers = timers;
   }
 
-  enqueue(text: string, tone: MessageTone, durationMs: number): void {
-    this.waiting.push({ id: this.nextId++, text, tone, durationMs });
+  enqueue(text: string, tone: MessageTone, durationMs: number, announce = true): void {
+    this.waiting.push({ id: this.nextId++, text, tone, durationMs, announce });
     if (this.snapshot.message === null) this.showNext();
   }
 
@@ -92,14 +94,19 @@ export class FloatingMessageQueue {
 /** The app's one queue, drawn by the floating-message host mounted at the root. */
 export const floatingMessages = new FloatingMessageQueue();
 
+export interface MessageOptions {
+  /** False when the screen shows the same text in an alert of its own. */
+  readonly announce?: boolean;
+}
+
 /**
  * Short floating messages at the bottom of the screen, 3 seconds unless told otherwise.
  * Screens that want the toolkit's usual 4 seconds pass 4000.
  */
 export class MessageUtils {
   /** Red, with an error icon: for errors. */
-  static showMessage(text: string, durationMs = 3000): void {
-    floatingMessages.enqueue(text, 'error', durationMs);
+  static showMessage(text: string, durationMs = 3000, options: MessageOptions = {}): void {
+    floatingMessages.enqueue(text, 'error', durationMs, options.announce ?? true);
   }
 
   /** Orange, with a warning icon. */

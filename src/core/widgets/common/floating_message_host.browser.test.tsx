@@ -24,15 +24,28 @@ describe('FloatingMessageHost', () => {
     await expect.element(second).not.toBeInTheDocument();
   });
 
+  // White stays only where large bold text keeps 3:1; the orange carries dark text.
   it.each([
-    ['showMessage', 'rgb(229, 57, 53)'],
-    ['showWarning', 'rgb(251, 140, 0)'],
-    ['showInfo', 'rgb(30, 136, 229)'],
-  ] as const)('%s draws on its colour', async (operation, colour) => {
+    ['showMessage', 'rgb(229, 57, 53)', 'rgb(255, 255, 255)'],
+    ['showWarning', 'rgb(251, 140, 0)', 'rgb(33, 33, 33)'],
+    ['showInfo', 'rgb(30, 136, 229)', 'rgb(255, 255, 255)'],
+  ] as const)('%s draws on its colour', async (operation, colour, text) => {
     await render(<FloatingMessageHost />);
     MessageUtils[operation]('Aviso');
     await expect.element(page.getByText('Aviso')).toBeVisible();
     const bar = page.getByText('Aviso').element().parentElement!;
     expect(getComputedStyle(bar).backgroundColor).toBe(colour);
+    expect(getComputedStyle(bar).color).toBe(text);
+  });
+
+  it('reads a message out through its live region unless the screen already announced it', async () => {
+    await render(<FloatingMessageHost />);
+    const live = page.getByRole('status');
+    MessageUtils.showMessage('Sin conexión', 200);
+    await expect.element(live).toHaveTextContent('Sin conexión');
+    MessageUtils.showMessage('Credenciales incorrectas', 200, { announce: false });
+    await expect.element(page.getByText('Credenciales incorrectas')).toBeVisible();
+    // Drawn for the eye, absent from what assistive technology reads.
+    await expect.element(live).not.toHaveTextContent('Credenciales incorrectas');
   });
 });

@@ -8,12 +8,16 @@ import {
 } from '@/core/utils/message_utils';
 import './floating_message_host.css';
 
-const TONES: Readonly<Record<MessageTone, { background: string; icon: string | null }>> = {
-  error: { background: '#E53935', icon: alertCircle },
-  warning: { background: '#FB8C00', icon: warning },
-  info: { background: '#1E88E5', icon: informationCircle },
-  success: { background: '#4CAF50', icon: checkmarkCircle },
-  plain: { background: '#323232', icon: null },
+// White text stays readable on the red and the blue at the host's large bold size, not on the
+// orange or the green: those carry dark text.
+const TONES: Readonly<
+  Record<MessageTone, { background: string; text: string; icon: string | null }>
+> = {
+  error: { background: '#E53935', text: '#FFFFFF', icon: alertCircle },
+  warning: { background: '#FB8C00', text: '#212121', icon: warning },
+  info: { background: '#1E88E5', text: '#FFFFFF', icon: informationCircle },
+  success: { background: '#4CAF50', text: '#212121', icon: checkmarkCircle },
+  plain: { background: '#323232', text: '#FFFFFF', icon: null },
 };
 
 /** Draws the floating messages of `MessageUtils`; mounted once, at the root. */
@@ -31,7 +35,9 @@ export function FloatingMessageHost({
         <div
           key={message.id}
           className={`qr-floating${leaving ? ' qr-floating--leaving' : ''}`}
-          style={{ background: tone.background }}
+          style={{ background: tone.background, color: tone.text }}
+          // Out of the live region's reading: the screen has announced this text already.
+          aria-hidden={message.announce ? undefined : true}
         >
           {tone.icon !== null && <IonIcon icon={tone.icon} aria-hidden="true" />}
           <span className="qr-floating__text">{message.text}</span>

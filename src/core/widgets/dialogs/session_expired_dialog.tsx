@@ -10,6 +10,7 @@ import { useAppRouter } from '@/core/routing/app_router';
 import { useRegistry } from '@/core/di/registry_context';
 import { SessionService } from '@/core/service/session_service';
 import { logger } from '@/core/utils/logger';
+import { holdScreensBehindModal } from '@/core/widgets/common/view_root';
 import './session_expired_dialog.css';
 
 /**
@@ -31,7 +32,9 @@ export function SessionExpiredDialog({
   const button = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
+    const release = holdScreensBehindModal();
     button.current?.focus();
+    return release;
   }, []);
 
   // Swallowed, so the page under the dialog is not popped either.

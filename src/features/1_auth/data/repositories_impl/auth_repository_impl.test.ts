@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '@/test_support/node_file_system';
 import { SecureStorage } from '@/core/platform/secure_storage';
-import { BoxStore } from '@/core/storage/box_store';
+import { boxStore, BoxStore } from '@/core/storage/box_store';
 import { captureLogs } from '@/core/utils/logger';
 import { initAuthDependencies } from '@/core/di/1_auth_injection';
 import { startJsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
@@ -248,25 +248,26 @@ describe('sign-out', () => {
   };
 
   it('removes exactly the nine entries of the user and leaves the drafts', async () => {
+    // The app's own box store, the one sign-out could reach, holding a draft written through it.
     const root = await mkdtemp(join(tmpdir(), 'signout-'));
-    const store = new BoxStore();
-    await store.init(new NodeFileSystem(root), root);
-    const drafts = await store.openBox('verification_drafts');
-    await drafts.put('order_12', { q1: 'respuesta' });
+    await boxStore.init(new NodeFileSystem(root), root);
+    await (await boxStore.openBox('verification_drafts')).put('order_12', { q1: 'respuesta' });
     try {
       const storage = new MemorySecureStorage(everything);
       const { registry } = await setUp(storage);
       const result = await registry.get(SignOutUseCase).call();
       expect(result.isRight).toBe(true);
       expect(storage.snapshot()).toEqual({ unrelated_setting: 'kept' });
-      await store.close();
+      const draft = { q1: 'respuesta' };
+      expect((await boxStore.openBox('verification_drafts')).get('order_12')).toEqual(draft);
+      // And on disk, as the next start would read it.
+      await boxStore.close();
       const reopened = new BoxStore();
       await reopened.init(new NodeFileSystem(root), root);
-      expect((await reopened.openBox('verification_drafts')).get('order_12')).toEqual({
-        q1: 'respuesta',
-      });
+      expect((await reopened.openBox('verification_drafts')).get('order_12')).toEqual(draft);
       await reopened.close();
     } finally {
+      await boxStore.close();
       await rm(root, { recursive: true, force: true });
     }
   });

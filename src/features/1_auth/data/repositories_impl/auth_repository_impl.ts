@@ -13,6 +13,11 @@ import { SecureStorage } from '@/core/platform/secure_storage';
 import { SessionService } from '@/core/service/session_service';
 import { logger } from '@/core/utils/logger';
 import { left, right, unit, type Either, type Unit } from '@/core/values/either';
+import {
+  CACHED_VERIFIER_KEY,
+  VERIFIER_ID_KEY,
+} from '@/features/2_verifications/domain/value_objects/verifier_cache_keys';
+import { PROFILE_CACHE_KEY } from '@/features/4_profile/domain/value_objects/profile_cache_key';
 import { UserRole } from '../../domain/entities/user_role';
 import type { UserSession } from '../../domain/entities/user_session';
 import { AuthRepository } from '../../domain/repositories/auth_repository';
@@ -20,7 +25,7 @@ import type { AuthLocalDatasource } from '../datasources/local/auth_local_dataso
 import type { AuthRemoteDatasource } from '../datasources/remote/auth_remote_datasource';
 
 /** Cached records of the signed-in user that sign-out removes; drafts are never among them. */
-const USER_CACHE_KEYS = ['profile_cache', 'cached_verifier', 'verifier_id'] as const;
+const USER_CACHE_KEYS = [PROFILE_CACHE_KEY, CACHED_VERIFIER_KEY, VERIFIER_ID_KEY] as const;
 
 export class AuthRepositoryImpl extends AuthRepository {
   private readonly remote: AuthRemoteDatasource;

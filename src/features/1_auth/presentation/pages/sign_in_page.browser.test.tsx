@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
 import { ForbiddenFailure, NotFoundFailure } from '@/core/errors/failures';
 import { AppRouter } from '@/core/routing/app_router';
@@ -61,6 +61,43 @@ describe('SignInPage', () => {
     },
   );
 
+  it.each([
+    ['', '', 'e-mail', 'El correo electrónico es requerido'],
+    ['ana@quelmo.pe', '12345', 'password', 'La contraseña debe tener al menos 6 caracteres'],
+    ['ana@', '', 'e-mail', 'Ingrese un correo electrónico válido'],
+  ])(
+    'moves the focus to the first field in error: %j / %j focuses the %s field',
+    async (email, password, focused, text) => {
+      await start();
+      if (email) await emailField().fill(email);
+      if (password) await passwordField().fill(password);
+      await press();
+      const field = focused === 'e-mail' ? emailField() : passwordField();
+      await expect.element(field).toHaveFocus();
+      // Read out with the field, as its description; no alert says it a second time.
+      await expect.element(field).toHaveAccessibleDescription(text);
+      expect(page.getByRole('alert').elements()).toHaveLength(0);
+    },
+  );
+
+  it('announces a refusal once: the error box is the alert, the floating copy stays silent', async () => {
+    const { auth } = await start();
+    const refusal = 'Solo verificadores pueden acceder a esta aplicación';
+    auth.signInAnswer = left(new ForbiddenFailure(refusal));
+    await emailField().fill('admin@quelmo.pe');
+    await passwordField().fill('secreto');
+    await press();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(refusal);
+    const floating = page
+      .getByText(refusal)
+      .elements()
+      .filter((el) => el.closest('.qr-floating'));
+    expect(floating).toHaveLength(1);
+    expect(floating[0]?.closest('[aria-hidden="true"]')).not.toBeNull();
+    // The button was disabled while the answer was awaited, which took the focus away.
+    await expect.element(page.getByRole('button', { name: 'Acceder al sistema' })).toHaveFocus();
+  });
+
   it('signs in with the trimmed e-mail and the password as typed, then shows the verifications', async () => {
     const { auth, router } = await start();
     await emailField().fill('ana@quelmo.pe');
@@ -71,6 +108,30 @@ describe('SignInPage', () => {
       .toBeVisible();
     expect(auth.signIns).toEqual([['ana@quelmo.pe', ' secreto ']]);
     expect(router.location).toBe('/verifications');
+  });
+
+  it('lets the spinner paint before the sign-in request starts', async () => {
+    const { auth } = await start();
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill('secreto');
+    let framesSincePress = 0;
+    const countFrames = () => {
+      requestAnimationFrame(() => {
+        framesSincePress++;
+      });
+    };
+    document.addEventListener('click', countFrames, { capture: true, once: true });
+    const atRequest: { frames: number; spinner: boolean }[] = [];
+    const answer = auth.signIn.bind(auth);
+    auth.signIn = (username, password) => {
+      atRequest.push({
+        frames: framesSincePress,
+        spinner: document.querySelector('button[aria-busy="true"] ion-spinner') !== null,
+      });
+      return answer(username, password);
+    };
+    await press();
+    await expect.poll(() => atRequest).toEqual([{ frames: 1, spinner: true }]);
   });
 
   it('shows a refusal in the error box and as a floating message', async () => {
@@ -143,5 +204,58 @@ describe('SignInPage', () => {
     await expect.element(passwordField()).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
     await expect.element(passwordField()).toHaveAttribute('type', 'text');
+  });
+
+  it.each([
+    [
+      'a second press of the button',
+      () => page.getByRole('button', { name: 'Acceder al sistema' }).click({ force: true }),
+    ],
+    ['Enter in the password field', () => userEvent.keyboard('{Enter}')],
+  ])(
+    'sends one sign-in and one navigation when %s comes during the verifier lookup',
+    async (_, again) => {
+      const { auth, router, verifications } = await start();
+      let finishLookup: () => void = () => undefined;
+      const lookup = new Promise<void>((resolve) => {
+        finishLookup = resolve;
+      });
+      const answer = verifications.lookupAnswer;
+      verifications.getVerifierByUserId = async () => {
+        await lookup;
+        return answer;
+      };
+      const goes: string[] = [];
+      const go = router.go.bind(router);
+      router.go = (path) => {
+        goes.push(path);
+        go(path);
+      };
+      await emailField().fill('ana@quelmo.pe');
+      await passwordField().fill('secreto');
+      await press();
+      await expect.poll(() => auth.signIns.length).toBe(1);
+      await passwordField().click();
+      await again();
+      finishLookup();
+      await expect
+        .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+        .toBeVisible();
+      expect(auth.signIns).toHaveLength(1);
+      expect(goes).toEqual(['/verifications']);
+    },
+  );
+
+  it.each([
+    ['the label of a field puts the keyboard away', '.qr-field__label', null],
+    ['the icon inside a field puts the caret in that field', '.qr-field__icon', 'e-mail'],
+  ])('a tap on %s', async (_, selector, focused) => {
+    await start();
+    await passwordField().click();
+    const first = document.querySelector(selector);
+    if (first === null) throw new Error(`no ${selector}`);
+    await userEvent.click(first);
+    if (focused !== null) await expect.element(emailField()).toHaveFocus();
+    expect(document.activeElement?.tagName).toBe(focused === null ? 'BODY' : 'INPUT');
   });
 });

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { useRegistry } from '@/core/di/registry_context';
 import { UnauthorizedFailure, type Failure } from '@/core/errors/failures';
 import { hideKeyboard } from '@/core/platform/keyboard';
@@ -8,6 +9,7 @@ import { useAppRouter } from '@/core/routing/app_router';
 import { SessionService } from '@/core/service/session_service';
 import { FormValidators } from '@/core/utils/form_validators';
 import { logger } from '@/core/utils/logger';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
@@ -61,6 +63,12 @@ export function SignInPage() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [showBanner, setShowBanner] = useState(false);
   const isMounted = useIsMounted();
+  const emailInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const submitButton = useRef<HTMLButtonElement>(null);
+  // Set from the press until a failure is shown or the next screen is: the loading state alone
+  // is read from a render that may be a press behind.
+  const busy = useRef(false);
 
   useEffect(() => {
     void registry
@@ -94,25 +102,43 @@ export function SignInPage() {
     }
   };
 
+  // The error box is the alert screen readers read; the floating copy stays silent, so the
+  // failure is heard once. Focus went with the button while it was disabled: give it back.
   const fail = (text: string) => {
-    setErrorMessage(text);
-    MessageUtils.showMessage(text, MESSAGE_DURATION_MS);
+    busy.current = false;
+    flushSync(() => {
+      setIsLoading(false);
+      setErrorMessage(text);
+    });
+    MessageUtils.showMessage(text, MESSAGE_DURATION_MS, { announce: false });
+    submitButton.current?.focus();
   };
 
   const submit = async () => {
+    if (busy.current) return;
     setErrorMessage(null);
     const errors = {
       email: FormValidators.email(email),
       password: FormValidators.password(password),
     };
-    setFieldErrors(errors);
-    if (errors.email !== null || errors.password !== null) return;
+    // Rendered before the focus moves, so the field is read out with its error.
+    flushSync(() => {
+      setFieldErrors(errors);
+    });
+    if (errors.email !== null || errors.password !== null) {
+      (errors.email !== null ? emailInput : passwordInput).current?.focus();
+      return;
+    }
 
+    busy.current = true;
     setIsLoading(true);
+    // The spinner is on screen before the request's own work starts.
+    await nextPaint();
     const result = await signIn.call(email.trim(), password);
     if (!isMounted()) return;
-    setIsLoading(false);
 
+    // The button stays in its loading state through the verifier lookup: enabled again there,
+    // a second press would send a second sign-in and a second navigation.
     if (result.isLeft) {
       fail(signInFailureText(result.value));
       return;
@@ -134,13 +160,19 @@ export function SignInPage() {
       logger.info(`Verificador cargado: ${lookup.value.id}`);
     }
     if (!isMounted()) return;
-    setIsLoading(false);
     router.go('/verifications');
+    // Normally this screen is gone by then; should the redirect keep it, it takes presses again.
+    void router.whenIdle().then(() => {
+      if (!isMounted()) return;
+      busy.current = false;
+      setIsLoading(false);
+    });
   };
 
   const blurOnBackgroundTap = (e: MouseEvent<HTMLElement>) => {
     const target = e.target as HTMLElement;
-    if (target.closest('input, button, a, label')) return;
+    // A field's label is not a control, but the icon inside the field is part of the field.
+    if (target.closest('input, button, a, .qr-field__box')) return;
     hideKeyboard();
   };
 
@@ -163,7 +195,7 @@ export function SignInPage() {
                 noValidate
                 onSubmit={(e) => {
                   e.preventDefault();
-                  if (!isLoading) void submit();
+                  void submit();
                 }}
               >
                 <CustomFormField
@@ -177,6 +209,7 @@ export function SignInPage() {
                   keyboardType="email"
                   isRequired
                   autoComplete="username"
+                  inputRef={emailInput}
                 />
                 <CustomFormField
                   name="password"
@@ -190,6 +223,7 @@ export function SignInPage() {
                   isPassword
                   isRequired
                   autoComplete="current-password"
+                  inputRef={passwordInput}
                 />
                 {errorMessage !== null ? (
                   <div className="qr-sign-in__error" role="alert">
@@ -210,6 +244,7 @@ export function SignInPage() {
                   }}
                 />
                 <PrimaryButton
+                  ref={submitButton}
                   label="Acceder al sistema"
                   onPress={() => void submit()}
                   backgroundColor="#4A4AFF"

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useId, useState, type InputHTMLAttributes } from 'react';
+import { useId, useState, type InputHTMLAttributes, type Ref } from 'react';
 import './sign_in.css';
 
 export interface CustomFormFieldProps {
@@ -16,6 +16,7 @@ export interface CustomFormFieldProps {
   isRequired?: boolean;
   autoComplete?: InputHTMLAttributes<HTMLInputElement>['autoComplete'];
   name?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A labelled text field; a password field hides its text until its eye button is pressed. */
@@ -31,6 +32,7 @@ export function CustomFormField({
   isRequired = false,
   autoComplete,
   name,
+  inputRef,
 }: CustomFormFieldProps) {
   const id = useId();
   const [obscured, setObscured] = useState(true);
@@ -38,13 +40,33 @@ export function CustomFormField({
   const errorId = `${id}-error`;
   return (
     <div className="qr-field">
-      <label className="qr-field__label" htmlFor={id}>
+      <label
+        className="qr-field__label"
+        htmlFor={id}
+        // The label names the field for screen readers; a tap on it is a tap beside the form,
+        // which puts the keyboard away instead of focusing the field.
+        onClick={(e) => {
+          e.preventDefault();
+        }}
+      >
         {label}
         {isRequired ? <span className="qr-field__required"> *</span> : null}
       </label>
-      <div className={`qr-field__box${error ? ' qr-field__box--error' : ''}`}>
+      <div
+        className={`qr-field__box${error ? ' qr-field__box--error' : ''}`}
+        // The icon and the padding belong to the field: a tap there keeps the keyboard up and
+        // puts the caret in the field.
+        onMouseDown={(e) => {
+          if (!(e.target as Element).closest('input, button')) e.preventDefault();
+        }}
+        onClick={(e) => {
+          if ((e.target as Element).closest('input, button')) return;
+          e.currentTarget.querySelector('input')?.focus();
+        }}
+      >
         <IonIcon icon={icon} className="qr-field__icon" aria-hidden="true" />
         <input
+          ref={inputRef}
           id={id}
           name={name}
           className="qr-field__input"
@@ -77,7 +99,9 @@ export function CustomFormField({
         ) : null}
       </div>
       {error ? (
-        <div id={errorId} className="qr-field__error" role="alert">
+        // No alert of its own: the page moves the focus to the first field in error, which
+        // reads this text as its description; an alert would say it a second time.
+        <div id={errorId} className="qr-field__error">
           {error}
         </div>
       ) : null}

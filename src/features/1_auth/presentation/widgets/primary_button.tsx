@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import type { Ref } from 'react';
 import './sign_in.css';
 
 export interface PrimaryButtonProps {
@@ -7,6 +8,7 @@ export interface PrimaryButtonProps {
   backgroundColor: string;
   textColor: string;
   isLoading: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** A full-width button; while loading it is disabled and shows a spinner instead of its label. */
@@ -16,9 +18,11 @@ export function PrimaryButton({
   backgroundColor,
   textColor,
   isLoading,
+  ref,
 }: PrimaryButtonProps) {
   return (
     <button
+      ref={ref}
       type="submit"
       className="qr-primary-button"
       style={{ backgroundColor, color: textColor }}
@@ -31,7 +35,7 @@ export function PrimaryButton({
       }}
     >
       {isLoading ? (
-        <IonSpinner name="crescent" className="qr-primary-button__spinner" />
+        <IonSpinner name="crescent" className="qr-primary-button__spinner" aria-hidden="true" />
       ) : (
         <span className="qr-primary-button__label">{label}</span>
       )}

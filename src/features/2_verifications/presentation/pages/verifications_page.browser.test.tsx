@@ -262,7 +262,7 @@ describe('PastOrdersSection', () => {
     await header().click();
     // Three cards do not fill the list here, so the next page is asked for at once.
     await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1]);
-    await expect.poll(() => shown.mock.calls).toEqual([['Sin conexión a internet', 'error', 2000]]);
+    await expect.poll(() => shown.mock.calls).toEqual([['Sin conexión a internet', 'error', 2000, true]]);
     await expect.element(page.getByText('Mostrando 3 de 7 órdenes')).toBeVisible();
     await expect.element(pastList().getByText('Pasada3 Huamán Soto')).toBeVisible();
   });

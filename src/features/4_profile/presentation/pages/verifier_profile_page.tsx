@@ -157,7 +157,7 @@ function ProfileBody({
   if (state.isLoading) {
     return (
       <div className="qr-profile-state" role="status">
-        <IonSpinner name="crescent" color="primary" />
+        <IonSpinner name="crescent" color="primary" aria-hidden="true" />
         <span>Cargando perfil...</span>
       </div>
     );

@@ -31,6 +31,8 @@ export function ProfileAvatarWidget({
     <div
       className="qr-profile-avatar"
       style={{ width: size, height: size, fontSize }}
+      // A plain element may not carry a name: as an image, the initials are read as one.
+      role="img"
       aria-label={`Iniciales ${profileInitials(fullName)}`}
     >
       {profileInitials(fullName)}

@@ -1,9 +1,9 @@
+import { AUTH_TOKEN_KEY } from '@/core/constants/storage_keys';
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { parseDecimalInt } from '@/core/utils/decimal_int';
 import { UserRole, userRoleFromName } from '../../../domain/entities/user_role';
 import { UserSession } from '../../../domain/entities/user_session';
 
-export const AUTH_TOKEN_KEY = 'auth_token';
 export const USER_ID_KEY = 'user_id';
 export const USERNAME_KEY = 'username';
 export const USER_ROLE_KEY = 'user_role';
@@ -30,18 +30,23 @@ export class AuthLocalDatasourceImpl extends AuthLocalDatasource {
   }
 
   async saveSession(session: UserSession): Promise<void> {
-    await this.storage.write(AUTH_TOKEN_KEY, session.token);
-    await this.storage.write(USER_ID_KEY, String(session.userId));
-    await this.storage.write(USERNAME_KEY, session.username);
-    await this.storage.write(USER_ROLE_KEY, session.role);
+    await this.storage.writeAll({
+      [AUTH_TOKEN_KEY]: session.token,
+      [USER_ID_KEY]: String(session.userId),
+      [USERNAME_KEY]: session.username,
+      [USER_ROLE_KEY]: session.role,
+    });
   }
 
   async getSession(): Promise<UserSession | null> {
-    const token = await this.storage.read(AUTH_TOKEN_KEY);
+    // Read side by side: at start-up the first screen waits for this.
+    const [token, userId, username, role] = await Promise.all([
+      this.storage.read(AUTH_TOKEN_KEY),
+      this.storage.read(USER_ID_KEY),
+      this.storage.read(USERNAME_KEY),
+      this.storage.read(USER_ROLE_KEY),
+    ]);
     if (token === null) return null;
-    const userId = await this.storage.read(USER_ID_KEY);
-    const username = await this.storage.read(USERNAME_KEY);
-    const role = await this.storage.read(USER_ROLE_KEY);
     // A save that was cut short leaves some keys missing: that is no session, not an error.
     if (userId === null || username === null || role === null) return null;
     return new UserSession({
@@ -53,9 +58,6 @@ export class AuthLocalDatasourceImpl extends AuthLocalDatasource {
   }
 
   async clearSession(): Promise<void> {
-    await this.storage.delete(AUTH_TOKEN_KEY);
-    await this.storage.delete(USER_ID_KEY);
-    await this.storage.delete(USERNAME_KEY);
-    await this.storage.delete(USER_ROLE_KEY);
+    await this.storage.deleteAll([AUTH_TOKEN_KEY, USER_ID_KEY, USERNAME_KEY, USER_ROLE_KEY]);
   }
 }

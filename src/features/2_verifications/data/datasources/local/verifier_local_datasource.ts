@@ -2,10 +2,11 @@ import type { SecureStorage } from '@/core/platform/secure_storage';
 import { parseDecimalInt } from '@/core/utils/decimal_int';
 import { logger } from '@/core/utils/logger';
 import { parseJson } from '@/core/utils/json_reader';
+import {
+  CACHED_VERIFIER_KEY,
+  VERIFIER_ID_KEY,
+} from '../../../domain/value_objects/verifier_cache_keys';
 import { VerifierModel } from '../../models/verifier_model';
-
-export const VERIFIER_ID_KEY = 'verifier_id';
-export const CACHED_VERIFIER_KEY = 'cached_verifier';
 
 export abstract class VerifierLocalDatasource {
   abstract saveVerifierId(id: number): Promise<void>;

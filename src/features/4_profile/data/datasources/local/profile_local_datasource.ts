@@ -1,9 +1,8 @@
 import type { SecureStorage } from '@/core/platform/secure_storage';
 import { parseJson } from '@/core/utils/json_reader';
 import { logger } from '@/core/utils/logger';
+import { PROFILE_CACHE_KEY } from '../../../domain/value_objects/profile_cache_key';
 import { VerifierProfileModel } from '../../models/verifier_profile_model';
-
-export const PROFILE_CACHE_KEY = 'profile_cache';
 
 export abstract class ProfileLocalDatasource {
   /** Never raises: a cache that cannot be written only costs a request later. */

@@ -1,0 +1,43 @@
+import { lazy, type ComponentType } from 'react';
+
+/** A screen whose code is fetched on first use, or earlier through `preload`. */
+export interface LazyScreen<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Starts fetching the code; resolves when the screen can be drawn without waiting. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A screen loaded on demand. Once its code has arrived it is drawn at once; before that it
+ * suspends until it arrives. A fetch that failed is tried again on the next use.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // React.lazy suspends on its first render even when the code is there, so it is kept for a
+  // screen drawn before its preload has finished.
+  const Suspending = lazy(async () => ({ default: await fetchCode() }));
+  const Screen = (props: P) => {
+    const Loaded = loaded;
+    return Loaded === null ? <Suspending {...props} /> : <Loaded {...props} />;
+  };
+  Screen.preload = () => fetchCode().then(() => undefined);
+  return Screen;
+}
+
+/** Whether a screen is fetched on demand, and so can be fetched ahead. */
+export function isLazyScreen(screen: unknown): screen is LazyScreen<object> {
+  return (
+    typeof screen === 'function' && 'preload' in screen && typeof screen.preload === 'function'
+  );
+}
