@@ -44,6 +44,10 @@ export default mergeConfig(
               '@capacitor/keyboard',
               '@capacitor/app',
               '@aparajita/capacitor-secure-storage',
+              '@capacitor/camera',
+              '@capacitor/device',
+              '@capacitor-community/keep-awake',
+              'capacitor-native-settings',
             ],
           },
           test: {
