@@ -48,6 +48,27 @@ function withDraft(fields: Partial<VerificationFormDataFields>, gone: readonly s
 
 const lastSave = (s: FormPageServices) => s.drafts.saves.at(-1);
 
+/** Android's back button as Ionic hands it out: the highest registered priority runs first. */
+function pressBack(): void {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) => {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  const run = (i: number): void => {
+    handlers[i]?.handler(() => {
+      run(i + 1);
+    });
+  };
+  run(0);
+}
+
 describe('VerificationFormPage', () => {
   let logs: ReturnType<typeof captureLogs>;
   beforeEach(() => {
@@ -377,6 +398,22 @@ describe('VerificationFormPage', () => {
         .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
         .toBeVisible();
       expect(s.drafts.drafts.has(41)).toBe(false);
+    });
+
+    it('ignores the back button while the progress view is shown', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () => new Promise(() => undefined);
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect.element(page.getByText('20%')).toBeVisible();
+      pressBack();
+      await sleep(400);
+      await expect.element(page.getByText('20%')).toBeVisible();
+      expect(s.router.location).toBe('/verifications/form/41');
     });
 
     it('sends no landlord update when only the name is typed', async () => {
