@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
-import { right, type Either } from '@/core/values/either';
-import type { Failure } from '@/core/errors/failures';
+import { left, right, type Either } from '@/core/values/either';
+import { ServerFailure, type Failure } from '@/core/errors/failures';
 import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/batch_upload_response';
 import type { VerificationFormDataFields } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { openFormPage, type FormPageServices } from '@/test_support/form_page_harness';
@@ -398,6 +398,26 @@ describe('VerificationFormPage', () => {
         .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
         .toBeVisible();
       expect(s.drafts.drafts.has(41)).toBe(false);
+    });
+
+    it('shows a failed upload as an error, keeps the answers and lets the screen sleep again', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () =>
+          Promise.resolve(left(new ServerFailure('Sin conexión a internet')));
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect
+        .poll(() => floatingMessages.getSnapshot().message?.text)
+        .toBe('Error al subir documentos: Sin conexión a internet');
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      expect(s.wakeLock.history).toEqual(['acquire', 'release']);
+      expect(s.drafts.drafts.has(41)).toBe(true);
     });
 
     it('ignores the back button while the progress view is shown', async () => {
