@@ -48,6 +48,10 @@ export default mergeConfig(
               'react-zoom-pan-pinch',
               '@capacitor/app-launcher',
               '@capacitor-community/media',
+              '@capacitor/camera',
+              '@capacitor/device',
+              '@capacitor-community/keep-awake',
+              'capacitor-native-settings',
             ],
           },
           test: {

@@ -3,9 +3,9 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { PermissionService, type AppPermission, type PermissionStatus } from './permission_service';
 
 /**
- * Android's runtime permissions through the camera plugin. Its `photos` permission stands for
- * the gallery on every API level: below 33 it is what the plugin needs to read picked files, and
- * from 33 on the system photo picker needs none, so the plugin answers granted.
+ * Android's runtime permissions through the camera plugin. Its `photos` permission stands for the
+ * gallery on every API level: the plugin picks through the system photo picker, which needs no
+ * storage permission, so it answers granted without asking.
  */
 export class CapacitorPermissionService extends PermissionService {
   async request(permission: AppPermission): Promise<PermissionStatus> {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
-import { right, type Either } from '@/core/values/either';
-import type { Failure } from '@/core/errors/failures';
+import { left, right, type Either } from '@/core/values/either';
+import { ServerFailure, type Failure } from '@/core/errors/failures';
 import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/batch_upload_response';
 import type { VerificationFormDataFields } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { openFormPage, type FormPageServices } from '@/test_support/form_page_harness';
@@ -47,6 +47,27 @@ function withDraft(fields: Partial<VerificationFormDataFields>, gone: readonly s
 }
 
 const lastSave = (s: FormPageServices) => s.drafts.saves.at(-1);
+
+/** Android's back button as Ionic hands it out: the highest registered priority runs first. */
+function pressBack(): void {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) => {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  const run = (i: number): void => {
+    handlers[i]?.handler(() => {
+      run(i + 1);
+    });
+  };
+  run(0);
+}
 
 describe('VerificationFormPage', () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -377,6 +398,42 @@ describe('VerificationFormPage', () => {
         .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
         .toBeVisible();
       expect(s.drafts.drafts.has(41)).toBe(false);
+    });
+
+    it('shows a failed upload as an error, keeps the answers and lets the screen sleep again', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () =>
+          Promise.resolve(left(new ServerFailure('Sin conexión a internet')));
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect
+        .poll(() => floatingMessages.getSnapshot().message?.text)
+        .toBe('Error al subir documentos: Sin conexión a internet');
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      expect(s.wakeLock.history).toEqual(['acquire', 'release']);
+      expect(s.drafts.drafts.has(41)).toBe(true);
+    });
+
+    it('ignores the back button while the progress view is shown', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () => new Promise(() => undefined);
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect.element(page.getByText('20%')).toBeVisible();
+      pressBack();
+      await sleep(400);
+      await expect.element(page.getByText('20%')).toBeVisible();
+      expect(s.router.location).toBe('/verifications/form/41');
     });
 
     it('sends no landlord update when only the name is typed', async () => {

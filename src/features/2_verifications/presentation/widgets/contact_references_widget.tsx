@@ -221,7 +221,6 @@ export function ContactReferencesWidget({
               controller={card.name}
               hint="Nombre de la referencia"
               validator={nameRequired}
-              capitalizeWords
             />
           </VerificationFormField>
           <VerificationFormField label="Teléfono *">
