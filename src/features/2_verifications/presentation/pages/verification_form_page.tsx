@@ -7,8 +7,8 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry, useService } from '@/core/di/registry_context';
 import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';
 import { FileSystem, joinPath } from '@/core/platform/file_system';
@@ -110,10 +110,7 @@ function VerificationFormView({
   const wakeLock = useService(ScreenWakeLock);
   const router = useAppRouter();
   const isMounted = useIsMounted();
-  const state = useSyncExternalStore(
-    useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]),
-    () => bloc.state,
-  );
+  const state = useBlocState(bloc);
 
   const [texts] = useState(createTextControllers);
   const [scope] = useState(() => new FormValidationScope());

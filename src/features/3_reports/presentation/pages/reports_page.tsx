@@ -13,9 +13,9 @@ import {
   useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry } from '@/core/di/registry_context';
 import { hideKeyboard } from '@/core/platform/keyboard';
 import { useAppRouter } from '@/core/routing/app_router';
@@ -144,14 +144,6 @@ function useReportsBloc(verifierId: number): ReportsBloc | null {
   return bloc;
 }
 
-// The shared hook takes a bloc of any event as `Bloc<object, S>`, which a bloc with its own event
-// type is not assignable to; the store is read the same way here.
-function useReportsState(bloc: ReportsBloc): ReportsState {
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  const read = useCallback(() => bloc.state, [bloc]);
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 function ReportsPageContent({ verifierId }: { readonly verifierId: number }) {
   const bloc = useReportsBloc(verifierId);
   if (bloc === null) return <IonContent />;
@@ -166,7 +158,7 @@ function ReportsContent({
   readonly verifierId: number;
 }) {
   const router = useAppRouter();
-  const state = useReportsState(bloc);
+  const state = useBlocState(bloc);
   const [text, setText] = useState('');
   const [filters, setFilters] = useState<ReportFilters | null>(null);
   const query = text.toLowerCase();
