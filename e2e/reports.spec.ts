@@ -90,6 +90,7 @@ test('a status and a district filter show as chips; deleting one keeps the other
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText('Elizabeth Cruz Paredes');
   await shoot(page, 'reports_list_chips');
+  await expectAccessible(page, 'reports with filter chips');
 
   await page.getByRole('button', { name: 'Quitar filtro OBSERVADO' }).click();
   await expect(chips(page)).toHaveText(['Miraflores']);

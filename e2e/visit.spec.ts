@@ -130,6 +130,7 @@ test('one visit from the list to the back end', async ({ page }) => {
     '36. ¿En qué piso se encuentra el cuarto o departamento alquilado por el inquilino?',
   ).fill('2');
   await shoot(page, 'verification_form_interview');
+  await expectAccessible(page, 'form with landlord and interview');
   await page.getByText('Fotografías del candidato', { exact: true }).scrollIntoViewIfNeeded();
   await shoot(page, 'verification_form_photos');
 
