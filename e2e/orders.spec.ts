@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './helpers/fixtures.ts';
 import { DEMO_VERIFIER, reset, setLatency, storedOrder } from './helpers/stand_in.ts';
 
 const VERIFICATIONS_URL = /\/verifications$/;
@@ -170,6 +171,7 @@ test("the map dialog hands the order's own link to the launcher", async ({ page,
   const dialog = page.getByRole('dialog', { name: 'Información de Google Maps' });
   await expect(dialog).toContainText('¿Deseas abrir la ubicación en Google Maps?');
   await shoot(page, 'google_maps_dialog');
+  await expectAccessible(page, 'map dialog');
   const popup = page.waitForEvent('popup');
   await dialog.getByRole('button', { name: 'Abrir Maps' }).click();
   expect((await popup).url()).toBe(link);

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './helpers/fixtures.ts';
 import { DEMO_VERIFIER, fileRequests, reset } from './helpers/stand_in.ts';
 
 const VERIFICATIONS_URL = /\/verifications$/;
@@ -80,6 +81,7 @@ test('a status and a district filter show as chips; deleting one keeps the other
   );
   await sheet.getByRole('combobox', { name: 'Distrito' }).selectOption('Miraflores');
   await shoot(page, 'report_filters_sheet');
+  await expectAccessible(page, 'filters sheet');
   await sheet.getByRole('button', { name: 'Aplicar Filtros' }).click();
   await expect(sheet).toBeHidden();
 
@@ -88,6 +90,7 @@ test('a status and a district filter show as chips; deleting one keeps the other
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText('Elizabeth Cruz Paredes');
   await shoot(page, 'reports_list_chips');
+  await expectAccessible(page, 'reports with filter chips');
 
   await page.getByRole('button', { name: 'Quitar filtro OBSERVADO' }).click();
   await expect(chips(page)).toHaveText(['Miraflores']);
@@ -141,6 +144,7 @@ test('a report with landlord and interview, and an annex viewed full screen and 
   ).toBeVisible();
   await expect(viewer.getByRole('img')).toBeVisible();
   await shoot(page, 'annex_fullscreen');
+  await expectAccessible(page, 'annex viewer');
 
   const download = page.waitForEvent('download');
   await viewer.getByRole('button', { name: 'Descargar' }).click();
@@ -148,6 +152,7 @@ test('a report with landlord and interview, and an annex viewed full screen and 
   expect(file.suggestedFilename()).toMatch(/^report_\d+_foto-fachada-vivienda_\d{13}\.jpg$/);
   await expect(viewer.getByText('Documento descargado')).toBeVisible();
   await expect(viewer.getByText('Guardado en: Galería > Quelmor Redozude')).toBeVisible();
+  await expectAccessible(page, 'annex viewer, downloaded');
 
   const requests = await fileRequests();
   expect(requests.length).toBeGreaterThanOrEqual(2);

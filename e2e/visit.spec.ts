@@ -1,8 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { annexJpeg } from '../server/images/annex_pictures.ts';
+import { expect, expectAccessible, test } from './helpers/fixtures.ts';
 import { DEMO_VERIFIER, reset, setLatency, storedOrder } from './helpers/stand_in.ts';
 
 const ORDER_ID = 1001;
@@ -129,6 +130,7 @@ test('one visit from the list to the back end', async ({ page }) => {
     '36. ¿En qué piso se encuentra el cuarto o departamento alquilado por el inquilino?',
   ).fill('2');
   await shoot(page, 'verification_form_interview');
+  await expectAccessible(page, 'form with landlord and interview');
   await page.getByText('Fotografías del candidato', { exact: true }).scrollIntoViewIfNeeded();
   await shoot(page, 'verification_form_photos');
 
@@ -137,9 +139,11 @@ test('one visit from the list to the back end', async ({ page }) => {
   await expect(page.getByText(/^Subiendo 7 documentos\.\.\.$/)).toBeVisible();
   await expect(page.getByText('20%')).toBeVisible();
   await shoot(page, 'verification_form_progress');
+  await expectAccessible(page, 'upload progress');
   const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Éxito' });
   await expect(dialog).toContainText('Verificación completada correctamente');
   await shoot(page, 'verification_form_success');
+  await expectAccessible(page, 'success dialog');
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByRole('button', { name: 'Iniciar Verificación' })).toBeVisible();
 
@@ -226,6 +230,7 @@ test('submitting with answers missing lists them in the incomplete-fields dialog
       '• Fotos de la zona/alrededores (mínimo 1)' +
       '• Foto de Datacrim (mínimo 1)',
   );
+  await expectAccessible(page, 'incomplete-fields dialog');
   await dialog.getByRole('button', { name: 'Entendido' }).click();
   await expect(dialog).toBeHidden();
   expect((await storedOrder(ORDER_ID)).homeVerification).toBeNull();
@@ -244,6 +249,7 @@ test('cancelling a slow upload returns to the form, and its success still arrive
   await expect(ask).toContainText(
     'Si cancelas, el formulario se guardará automáticamente y podrás enviarlo más tarde.',
   );
+  await expectAccessible(page, 'cancel dialog');
   await ask.getByRole('button', { name: 'Cancelar envío' }).click();
   await expect(
     page.getByText('Envío cancelado. Los datos se guardaron automáticamente.'),

@@ -3,6 +3,7 @@ import { mapOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { registerBackButtonHandler } from '@/core/routing/back_button';
+import { holdScreensBehindModal } from '@/core/widgets/common/view_root';
 
 /** Above the router's back handling, so the back button closes the dialog, not the screen. */
 const DIALOG_BACK_PRIORITY = 150;
@@ -20,6 +21,9 @@ export function GoogleMapsDialog({
   const textId = useId();
   const openButton = useRef<HTMLButtonElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
+
+  // The barrier stops taps only: screen readers would still reach the detail behind it.
+  useEffect(() => holdScreensBehindModal(), []);
 
   useEffect(() => {
     openButton.current?.focus();

@@ -41,20 +41,20 @@ interface CardProps {
 export function ReportHeader({ report }: CardProps) {
   const data = report.orderData;
   return (
-    <section className="qr-detail-header" aria-label="Reporte">
-      <div className="qr-detail-header__top">
-        <h1 className="qr-detail-header__title">Reporte | {report.reportCode}</h1>
+    <section className="qr-report-header" aria-label="Reporte">
+      <div className="qr-report-header__top">
+        <h1 className="qr-report-header__title">Reporte | {report.reportCode}</h1>
         <ReportStatusBadge finalResult={report.finalResult} />
       </div>
-      <p className="qr-detail-header__row">
+      <p className="qr-report-header__row">
         <IonIcon icon={personOutline} aria-hidden="true" />
         <span>{data.clientFullName}</span>
       </p>
-      <p className="qr-detail-header__row">
+      <p className="qr-report-header__row">
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <span className="qr-two-lines">{data.exactClientAddress}</span>
       </p>
-      <p className="qr-detail-header__row">
+      <p className="qr-report-header__row">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <span>{DateTimeHelper.formatDate(data.requestDate)}</span>
       </p>

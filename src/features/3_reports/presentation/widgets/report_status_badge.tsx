@@ -1,13 +1,13 @@
 import { StatusHelper } from '@/core/utils/status_helper';
 
-/** The final result as a pill: text and border in the status colour, fill at 20 % of it. */
+/**
+ * The final result as a pill filled with the status colour. The text is near-black: the status
+ * colours are mid-tones, too light to carry white text or to be read as text on white in the sun.
+ */
 export function ReportStatusBadge({ finalResult }: { readonly finalResult: string }) {
   const color = StatusHelper.getReportStatusColor(finalResult);
   return (
-    <span
-      className="qr-status-badge"
-      style={{ color, borderColor: color, background: `${color}33` }}
-    >
+    <span className="qr-report-status-badge" data-color={color} style={{ background: color }}>
       {StatusHelper.formatReportStatus(finalResult)}
     </span>
   );

@@ -4,6 +4,7 @@ import {
   BLOCKING_DIALOG_BACK_PRIORITY,
   registerBackButtonHandler,
 } from '@/core/routing/back_button';
+import { holdScreensBehindModal } from '@/core/widgets/common/view_root';
 
 export interface FormDialogAction {
   readonly label: string;
@@ -29,6 +30,9 @@ export function FormDialog({
   const titleId = useId();
   const textId = useId();
   const first = useRef<HTMLButtonElement>(null);
+
+  // The barrier stops taps only: screen readers and the keyboard would still reach the form.
+  useEffect(() => holdScreensBehindModal(), []);
 
   useEffect(() => {
     first.current?.focus();
