@@ -171,7 +171,7 @@ export function VerificationsPage() {
               aria-hidden="true"
             />
             <p role="alert">{list.errorMessage}</p>
-            <button type="button" className="qr-primary-button" onClick={retry}>
+            <button type="button" className="qr-orders-primary-button" onClick={retry}>
               <IonIcon icon={refreshOutline} aria-hidden="true" />
               Reintentar
             </button>

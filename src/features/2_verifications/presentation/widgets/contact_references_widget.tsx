@@ -181,7 +181,7 @@ export function ContactReferencesWidget({
         <h3 className="qr-references__heading">Referencias personales</h3>
         <button
           type="button"
-          className="qr-text-button"
+          className="qr-form-text-button"
           onClick={() => {
             editor.add();
           }}

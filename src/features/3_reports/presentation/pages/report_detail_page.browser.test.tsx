@@ -43,7 +43,7 @@ async function open(
 const cardText = (title: string) =>
   document.querySelector(`section[aria-label="${title}"]`)?.textContent ?? null;
 const cardTitles = () =>
-  [...document.querySelectorAll('.qr-detail-card__title')].map((title) => title.textContent);
+  [...document.querySelectorAll('.qr-report-detail-card__title')].map((title) => title.textContent);
 const messageText = () => floatingMessages.getSnapshot().message?.text ?? null;
 
 describe('ReportDetailPage', () => {

@@ -53,7 +53,7 @@ export function ActiveFiltersRow({
       </ul>
       <button
         type="button"
-        className="qr-icon-button"
+        className="qr-report-icon-button"
         aria-label="Limpiar filtros"
         title="Limpiar filtros"
         onClick={onClearAll}

@@ -47,7 +47,7 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
                   <span className="qr-annex-row__label">{row.label}</span>
                   <button
                     type="button"
-                    className="qr-icon-button qr-annex-row__open"
+                    className="qr-report-icon-button qr-annex-row__open"
                     aria-label={`Ver ${group.heading}, ${row.label}`}
                     onClick={() => {
                       setOpen(row.document);

@@ -129,7 +129,7 @@ function SheetBody({
         </h2>
         <button
           type="button"
-          className="qr-icon-button"
+          className="qr-report-icon-button"
           aria-label="Cerrar"
           title="Cerrar"
           onClick={() => {
@@ -226,14 +226,14 @@ function SheetBody({
       <div className="qr-sheet__footer">
         <button
           type="button"
-          className="qr-button qr-button--outlined"
+          className="qr-report-button qr-report-button--outlined"
           onClick={() => {
             onDone(null);
           }}
         >
           Cancelar
         </button>
-        <button type="button" className="qr-button qr-button--filled" onClick={apply}>
+        <button type="button" className="qr-report-button qr-report-button--filled" onClick={apply}>
           Aplicar Filtros
         </button>
       </div>

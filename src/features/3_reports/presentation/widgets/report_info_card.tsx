@@ -18,15 +18,15 @@ export function ReportInfoCard({
   readonly children: ReactNode;
 }) {
   return (
-    <section className="qr-detail-card" aria-label={title}>
-      <div className="qr-detail-card__title-row">
+    <section className="qr-report-detail-card" aria-label={title}>
+      <div className="qr-report-detail-card__title-row">
         <IonIcon
           icon={icon}
           style={{ color }}
           aria-hidden="true"
-          className="qr-detail-card__icon"
+          className="qr-report-detail-card__icon"
         />
-        <h2 className="qr-detail-card__title">{title}</h2>
+        <h2 className="qr-report-detail-card__title">{title}</h2>
         {trailing}
       </div>
       {children}

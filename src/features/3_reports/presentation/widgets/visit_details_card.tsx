@@ -91,7 +91,7 @@ export function VisitDetailsCard({ report }: { readonly report: ReportEntity }) 
       {mapLocation !== null && mapLocation !== '' && (
         <button
           type="button"
-          className="qr-map-link"
+          className="qr-report-map-link"
           onClick={() => {
             void openMap(mapLocation);
           }}
