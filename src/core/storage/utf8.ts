@@ -13,8 +13,15 @@ export const HAND_ENCODE_MAX = 256;
  */
 export function putUtf8(text: string, bytes: Uint8Array, at: number): number {
   const n = text.length;
-  let p = at;
-  for (let i = 0; i < n; i++) {
+  // Most texts are ASCII: a loop that only copies, then the general one from the first other unit.
+  let i = 0;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    bytes[at + i] = c;
+  }
+  let p = at + i;
+  for (; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       bytes[p++] = c;
