@@ -141,7 +141,7 @@ export class ByteBuffer {
     const textStart = start + guess;
     const written =
       n <= HAND_ENCODE_MAX
-        ? putUtf8(text, this.bytes, textStart) - textStart
+        ? putUtf8(text, this.bytes, this.view, textStart) - textStart
         : encoder.encodeInto(text, this.bytes.subarray(textStart)).written;
     const actual = varintSize(written);
     if (actual !== guess) {
@@ -158,7 +158,7 @@ export class ByteBuffer {
     const start = this.used;
     const written =
       n <= HAND_ENCODE_MAX
-        ? putUtf8(text, this.bytes, start + 2) - start - 2
+        ? putUtf8(text, this.bytes, this.view, start + 2) - start - 2
         : encoder.encodeInto(text, this.bytes.subarray(start + 2)).written;
     if (written > 0xffff) {
       throw new BoxFormatError(
