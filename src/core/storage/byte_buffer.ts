@@ -129,14 +129,15 @@ export class ByteBuffer {
     b[this.used++] = v;
   }
 
-  /** UTF-8 of `text` preceded by its byte length as a varint. */
-  textWithVarintLength(text: string): void {
+  /** UTF-8 of `text` preceded by its byte length as a varint, and by `kind` unless it is -1. */
+  textWithVarintLength(text: string, kind = -1): void {
     const n = text.length;
     // The UTF-8 length lies between n and 3n: guess the prefix from n (right for mostly-ASCII
     // text) and move the bytes when the real length needs a longer one. The spare byte is room
     // for that move.
     const guess = varintSize(n);
-    this.ensure(guess + 1 + n * 3);
+    this.ensure(guess + 2 + n * 3);
+    if (kind >= 0) this.bytes[this.used++] = kind;
     const start = this.used;
     const textStart = start + guess;
     const written =
