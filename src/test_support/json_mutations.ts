@@ -220,6 +220,12 @@ const TEXT_EDGES: readonly string[] = [
   '%s%n%d',
   '\u202eÑandú 😀 ﷽',
   '  espacios  \n\t',
+  // Dates that look well formed but name no day, or one outside what a date can hold.
+  '2025-02-30',
+  '2025-13-01T25:61:00Z',
+  '+275761-01-01',
+  '-271821-04-19T00:00:00Z',
+  '0000-01-01',
 ];
 
 /** Nesting deep enough that recursive readers, loggers and writers overflow their stack. */
