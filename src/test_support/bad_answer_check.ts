@@ -10,6 +10,11 @@ export function cannedAnswerOf(mutation: Mutation): CannedAnswer {
   };
 }
 
+/** The answer as a reader that succeeded saw it: HTTP text decoding drops a leading byte-order mark. */
+export function sentJson(mutation: Mutation): unknown {
+  return JSON.parse(mutation.body.replace(/^\uFEFF/, '')) as unknown;
+}
+
 /**
  * Runs every case one after the other (they share one test server) and lists those that went
  * wrong: `attempt` gives a problem text or null, and anything it throws counts as a problem too.
