@@ -87,3 +87,23 @@ describe('verifier lookup with a malformed answer', () => {
     },
   );
 });
+
+/** A cached record damaged in the same ways is no record: never a failure, never a throw. */
+async function readDamagedCache(mutation: Mutation): Promise<string | null> {
+  const storage = new MemorySecureStorage({ auth_token: TOKEN, cached_verifier: mutation.body });
+  const { registry } = coreTestRegistry(server.baseUrl, storage);
+  await initVerificationsDependencies(registry);
+  const result = await registry.get(GetCachedVerifierUseCase).call();
+  return result.isLeft ? `failed with "${result.value}"` : null;
+}
+
+describe('cached verifier damaged in the same ways', () => {
+  it.each(mutationKinds(cases))('%s: a verifier or none, never a failure', async (kind) => {
+    expect(
+      await offencesOf(
+        cases.filter((c) => c.kind === kind),
+        readDamagedCache,
+      ),
+    ).toEqual([]);
+  });
+});

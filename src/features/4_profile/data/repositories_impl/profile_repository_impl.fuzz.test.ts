@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initProfileDependencies } from '@/core/di/4_profile_injection';
 import { setLogSink } from '@/core/utils/logger';
@@ -77,4 +78,31 @@ describe('profile with a malformed answer', () => {
       ).toEqual([]);
     },
   );
+});
+
+/** A damaged cached profile costs one request, after which the cache holds the fresh record. */
+async function readDamagedCache(mutation: Mutation): Promise<string | null> {
+  server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(verifierRecordJson) });
+  const storage = new MemorySecureStorage({ auth_token: TOKEN, profile_cache: mutation.body });
+  const { registry } = coreTestRegistry(server.baseUrl, storage);
+  await initProfileDependencies(registry);
+  const requests = server.received.length;
+  const result = await registry.get(GetProfileUseCase).call(7);
+  if (result.isLeft) return `${result.value.kind} "${result.value.message}"`;
+  if (server.received.length === requests) return null;
+  const cached = storage.snapshot()['profile_cache'];
+  return cached !== undefined && isDeepStrictEqual(JSON.parse(cached), verifierRecordJson)
+    ? null
+    : 'fetched again but left the damaged cache';
+}
+
+describe('cached profile damaged in the same ways', () => {
+  it.each(mutationKinds(cases))('%s: the profile, from the cache or fetched', async (kind) => {
+    expect(
+      await offencesOf(
+        cases.filter((c) => c.kind === kind),
+        readDamagedCache,
+      ),
+    ).toEqual([]);
+  });
 });
