@@ -358,6 +358,15 @@ function treeChanges(valid: Tree, random: () => number, hugeLength: number): Tre
         ),
       });
     }
+    // Every key moved under "__proto__": a reader that looks keys up through the prototype
+    // chain would still find them.
+    changes.push({
+      kind: 'key removed',
+      label: `${where} all keys only under __proto__`,
+      apply: update(path, (current) =>
+        isPlainObject(current) ? new JsonEntries([['__proto__', current]]) : current,
+      ),
+    });
     for (const key of Object.keys(container)) {
       for (const [order, entries] of [
         ['then null', (list: [string, Tree][]) => [...list, [key, null]]],
