@@ -6,6 +6,7 @@ import { initDependencies } from './core/di/0_injection';
 import { createFileSystem } from './core/platform/platform_adapters';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
+import { VerificationFormDataAdapter } from './features/2_verifications/data/datasources/local/verification_form_data_adapter';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,9 +20,9 @@ import './theme.css';
 
 /**
  * The record formats the box store must know before any box is opened, each under the type id
- * its stored records carry. The verification draft's adapter joins here under type id 0.
+ * its stored records carry.
  */
-const recordAdapters: readonly RecordAdapter<unknown>[] = [];
+const recordAdapters: readonly RecordAdapter<unknown>[] = [new VerificationFormDataAdapter()];
 
 // Each step completes before the next; a failure ends start-up before any screen is shown.
 async function main(): Promise<void> {

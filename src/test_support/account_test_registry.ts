@@ -10,6 +10,9 @@ import { AuthRepository } from '@/features/1_auth/domain/repositories/auth_repos
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
 import { SignInUseCase } from '@/features/1_auth/domain/usecases/sign_in_use_case';
 import { SignOutUseCase } from '@/features/1_auth/domain/usecases/sign_out_use_case';
+import type { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
+import type { PaginatedOrdersResponse } from '@/features/2_verifications/domain/entities/paginated_orders_response';
+import type { BatchUploadResponse } from '@/features/2_verifications/domain/entities/batch_upload_response';
 import { Verifier } from '@/features/2_verifications/domain/entities/verifier';
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
@@ -70,6 +73,28 @@ export class ScriptedVerificationRepository extends VerificationRepository {
   }
   getCachedVerifier(): Promise<Either<string, Verifier | null>> {
     return Promise.resolve(left('not cached'));
+  }
+  getOrdersByVerifier(_verifierId: number): Promise<Either<string, OrderSummary[]>> {
+    return Promise.resolve(right([]));
+  }
+  getPastOrdersByVerifier(
+    _verifierId: number,
+    _page: number,
+    _size: number,
+  ): Promise<Either<Failure, PaginatedOrdersResponse>> {
+    return Promise.reject(new Error('past orders are not part of the account screens'));
+  }
+  updateOrderStatus(_orderId: number, _status: string): Promise<Either<Failure, Unit>> {
+    return Promise.reject(new Error('orders are not part of the account screens'));
+  }
+  uploadDocumentsBatch(): Promise<Either<Failure, BatchUploadResponse>> {
+    return Promise.reject(new Error('uploads are not part of the account screens'));
+  }
+  updateLandlordData(): Promise<Either<Failure, Unit>> {
+    return Promise.reject(new Error('landlord data are not part of the account screens'));
+  }
+  submitHomeVerification(): Promise<Either<Failure, Record<string, unknown>>> {
+    return Promise.reject(new Error('submissions are not part of the account screens'));
   }
 }
 

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
 import type { AppScreens } from '@/core/routing/app_screens';
 import type { RoutedEntity, VerificationDetailArgs } from '@/core/routing/route_extras';
+import type { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 
 function StubPage({
   title,
@@ -52,7 +53,7 @@ export const STUB_SCREENS: AppScreens = {
       <p>{isPastOrder ? 'Orden pasada' : 'Orden actual'}</p>
     </StubPage>
   ),
-  verification_form: ({ order }: { order: RoutedEntity }) => (
+  verification_form: ({ order }: { order: OrderSummary }) => (
     <StubPage title={`Formulario de la orden ${order.id}`} back />
   ),
   reports: () => <StubPage title="Lista de reportes" />,

@@ -1,14 +1,36 @@
 import { ApiClientConfig } from '@/core/config/api_client_config';
 import { HttpClient } from '@/core/config/http_client';
 import { ServiceRegistry } from '@/core/di/service_registry';
+import { FileSystem } from '@/core/platform/file_system';
+import { DeviceInfo } from '@/core/platform/device_info';
+import { ImagePicker } from '@/core/platform/image_picker';
+import { PermissionService } from '@/core/platform/permission_service';
+import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { SecureStorage } from '@/core/platform/secure_storage';
+import { UrlLauncher } from '@/core/platform/url_launcher';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
 import { SessionService } from '@/core/service/session_service';
+import {
+  FixedDeviceInfo,
+  RecordingWakeLock,
+  ScriptedImagePicker,
+  ScriptedPermissions,
+} from '@/test_support/fake_platform';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
+import { AbsentFileSystem } from '@/test_support/absent_file_system';
+import { RecordingUrlLauncher } from '@/test_support/recording_url_launcher';
 
-/** A registry with the core services on test adapters: a fake secure store and a real client to `baseUrl`. */
-export function coreTestRegistry(baseUrl: string, storage = new MemorySecureStorage()) {
+/**
+ * A registry with the core services on test adapters: a fake secure store, a real client to
+ * `baseUrl` and, unless one is given, a file system without files.
+ */
+export function coreTestRegistry(
+  baseUrl: string,
+  storage = new MemorySecureStorage(),
+  fileSystem: FileSystem = new AbsentFileSystem(),
+) {
   const registry = new ServiceRegistry();
+  registry.registerLazySingleton(FileSystem, () => fileSystem);
   const notifier = new SessionExpiredNotifier();
   registry.registerLazySingleton(SecureStorage, () => storage);
   registry.registerLazySingleton(HttpClient, (r) =>
@@ -32,4 +54,21 @@ export function withFault(
 ): MemorySecureStorage {
   storage.failOn(...fault);
   return storage;
+}
+
+/** Registers scripted camera, permissions, device, wake-lock and link adapters and hands them back. */
+export function registerPlatformFakes(registry: ServiceRegistry) {
+  const fakes = {
+    picker: new ScriptedImagePicker(),
+    permissions: new ScriptedPermissions(),
+    device: new FixedDeviceInfo(),
+    wakeLock: new RecordingWakeLock(),
+    launcher: new RecordingUrlLauncher(),
+  };
+  registry.registerLazySingleton(ImagePicker, () => fakes.picker);
+  registry.registerLazySingleton(PermissionService, () => fakes.permissions);
+  registry.registerLazySingleton(DeviceInfo, () => fakes.device);
+  registry.registerLazySingleton(ScreenWakeLock, () => fakes.wakeLock);
+  registry.registerLazySingleton(UrlLauncher, () => fakes.launcher);
+  return fakes;
 }

@@ -7,10 +7,12 @@ import { SESSION_EXPIRED_FLAG, SHOW_EXPIRED_MESSAGE } from '@/core/service/sessi
 import { captureLogs } from '@/core/utils/logger';
 import { AppRouter } from './app_router';
 import { aSession, routerRegistry, tokenExpiringIn } from '@/test_support/router_test_fixtures';
+import { anOrder } from '@/test_support/order_fixtures';
 import { pressHardwareBack, STUB_SCREENS } from '@/test_support/router_test_screens';
 
 const VALID = tokenExpiringIn(3600);
 const EXPIRED = tokenExpiringIn(-60);
+const ORDER_5 = anOrder({ id: 5 });
 
 async function start(path: string, token: string | null = VALID) {
   const services = routerRegistry(token === null ? null : aSession(token));
@@ -97,10 +99,10 @@ describe('AppRouter', () => {
     );
 
     it.each([
-      ['the order alone', { id: 5 }, 'Orden actual'],
-      ['a map without "isPastOrder"', { order: { id: 5 } }, 'Orden actual'],
-      ['a map with "isPastOrder" null', { order: { id: 5 }, isPastOrder: null }, 'Orden actual'],
-      ['a map with "isPastOrder" true', { order: { id: 5 }, isPastOrder: true }, 'Orden pasada'],
+      ['the order alone', ORDER_5, 'Orden actual'],
+      ['a map without "isPastOrder"', { order: ORDER_5 }, 'Orden actual'],
+      ['a map with "isPastOrder" null', { order: ORDER_5, isPastOrder: null }, 'Orden actual'],
+      ['a map with "isPastOrder" true', { order: ORDER_5, isPastOrder: true }, 'Orden pasada'],
     ])('the order detail given %s', async (_label, extra, flag) => {
       const { router } = await start('/verifications');
       await expect.element(heading('Lista de verificaciones')).toBeVisible();
@@ -113,6 +115,7 @@ describe('AppRouter', () => {
     it.each([
       ['verifications_detail', { isPastOrder: true }, 'Orden no encontrada'],
       ['verification_form', undefined, 'Orden no encontrada'],
+      ['verification_form', { id: 5 }, 'Orden no encontrada'],
       ['reports_detail', 'reporte', 'Reporte no encontrado'],
     ] as const)('pushing %s with %j shows the error page', async (name, extra, message) => {
       const { router } = await start('/verifications');
@@ -126,7 +129,7 @@ describe('AppRouter', () => {
     it('keeps the page below mounted under a push and returns to it unchanged', async () => {
       const { router } = await start('/verifications');
       await page.getByRole('textbox', { name: 'Notas' }).fill('casa azul');
-      const closed = router.pushNamed('verifications_detail', { id: 5 }, { id: 5 });
+      const closed = router.pushNamed('verifications_detail', { id: 5 }, ORDER_5);
       await expect.element(heading('Detalle de la orden 5')).toBeVisible();
 
       await page.getByRole('button', { name: 'Atrás' }).click();
@@ -139,7 +142,7 @@ describe('AppRouter', () => {
     it('hands the value given to pop to whoever pushed', async () => {
       const { router } = await start('/verifications');
       await expect.element(heading('Lista de verificaciones')).toBeVisible();
-      const closed = router.pushNamed('verification_form', { id: 8 }, { id: 8 });
+      const closed = router.pushNamed('verification_form', { id: 8 }, anOrder({ id: 8 }));
       await expect.element(heading('Formulario de la orden 8')).toBeVisible();
       router.pop('enviado');
       await expect(closed).resolves.toBe('enviado');
@@ -148,7 +151,7 @@ describe('AppRouter', () => {
     it('replaces the whole stack on go: the tab comes back rebuilt with nothing to pop', async () => {
       const { router } = await start('/verifications');
       await page.getByRole('textbox', { name: 'Notas' }).fill('casa azul');
-      const closed = router.pushNamed('verifications_detail', { id: 5 }, { id: 5 });
+      const closed = router.pushNamed('verifications_detail', { id: 5 }, ORDER_5);
       await expect.element(heading('Detalle de la orden 5')).toBeVisible();
 
       await tab('Reportes').click();
@@ -184,7 +187,7 @@ describe('AppRouter', () => {
     it('marks the tab of the current location and goes to the tapped one', async () => {
       const { router } = await start('/verifications');
       await expect.element(tab('Verificaciones')).toHaveAttribute('aria-selected', 'true');
-      void router.pushNamed('verifications_detail', { id: 5 }, { id: 5 });
+      void router.pushNamed('verifications_detail', { id: 5 }, ORDER_5);
       await expect.element(heading('Detalle de la orden 5')).toBeVisible();
       await expect.element(tab('Verificaciones')).toHaveAttribute('aria-selected', 'true');
 
@@ -210,7 +213,7 @@ describe('AppRouter', () => {
   describe('expired-session dialog', () => {
     it('shows one dialog for any number of expiries, and its button leads to sign-in', async () => {
       const { router, repository } = await start('/verifications');
-      void router.pushNamed('verifications_detail', { id: 5 }, { id: 5 });
+      void router.pushNamed('verifications_detail', { id: 5 }, ORDER_5);
       await expect.element(heading('Detalle de la orden 5')).toBeVisible();
       sessionExpiredNotifier.publish();
       sessionExpiredNotifier.publish();

@@ -6,6 +6,7 @@ import { VerificationsPage } from '@/features/2_verifications/presentation/pages
 import { ReportDetailPage } from '@/features/3_reports/presentation/pages/report_detail_page';
 import { ReportsPage } from '@/features/3_reports/presentation/pages/reports_page';
 import { VerifierProfilePage } from '@/features/4_profile/presentation/pages/verifier_profile_page';
+import type { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { RoutedEntity, VerificationDetailArgs } from './route_extras';
 
 /** The screen each location builds; tests hand in their own. */
@@ -13,7 +14,7 @@ export interface AppScreens {
   readonly sign_in: ComponentType;
   readonly verifications: ComponentType;
   readonly verifications_detail: ComponentType<VerificationDetailArgs>;
-  readonly verification_form: ComponentType<{ readonly order: RoutedEntity }>;
+  readonly verification_form: ComponentType<{ readonly order: OrderSummary }>;
   readonly reports: ComponentType;
   readonly reports_detail: ComponentType<{ readonly report: RoutedEntity }>;
   readonly profile: ComponentType;

@@ -1,6 +1,8 @@
+import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
+
 /**
- * The entity a detail or form location carries as its extra. Until the order and
- * report entities exist, any object with a numeric id is accepted.
+ * The entity a detail or form location carries as its extra. Until the report entity
+ * exists, any object with a numeric id is accepted for a report.
  */
 export interface RoutedEntity {
   readonly id: number;
@@ -12,11 +14,15 @@ function isRoutedEntity(value: unknown): value is RoutedEntity {
   );
 }
 
-export const isOrderSummaryExtra = isRoutedEntity;
+/** Only a real order: a look-alike object would lack the order's derived texts. */
+export function isOrderSummaryExtra(value: unknown): value is OrderSummary {
+  return value instanceof OrderSummary;
+}
+
 export const isReportEntityExtra = isRoutedEntity;
 
 export interface VerificationDetailArgs {
-  readonly order: RoutedEntity;
+  readonly order: OrderSummary;
   readonly isPastOrder: boolean;
 }
 

@@ -23,7 +23,8 @@ const MIN_FRAME = HEADER + MIN_BODY + TRAILER;
 /** Larger bodies are damage, not data: no record comes near it. */
 const MAX_BODY = 256 * 1024 * 1024;
 
-const keyDecoder = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM: a key that starts with U+FEFF keeps it, as it was written.
+const keyDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Starts a frame for `key`; write the value into `out`, then call `endFrame`. Returns the frame start. */
 export function beginFrame(out: ByteBuffer, key: string): number {

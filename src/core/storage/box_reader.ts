@@ -1,11 +1,16 @@
 import { BoxFormatError } from './box_format_error';
 import type { RecordAdapterRegistry } from './record_adapter_registry';
+import { Utf8Span } from './utf8';
 import { ValueKind, valueKindName } from './value_kind';
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
 const MAX_DEPTH = 256;
-// Short texts are decoded in a loop when they are ASCII: cheaper than calling TextDecoder.
-const ASCII_FAST_PATH_MAX = 24;
+
+/** What the readers of one value and of the records inside it share. */
+interface ReadSource {
+  readonly bytes: Uint8Array;
+  readonly view: DataView;
+  readonly texts: Utf8Span;
+}
 
 /**
  * Reads values of the box encoding from `bytes[start, end)`. Record adapters receive one bounded
@@ -13,6 +18,7 @@ const ASCII_FAST_PATH_MAX = 24;
  * `BoxFormatError` on a value of another kind or when the record ends early.
  */
 export class BoxReader {
+  private readonly source: ReadSource;
   private readonly bytes: Uint8Array;
   private readonly view: DataView;
   private readonly adapters: RecordAdapterRegistry;
@@ -28,9 +34,15 @@ export class BoxReader {
     end = bytes.length,
     context = 'value',
     depth = 0,
+    source: ReadSource = {
+      bytes,
+      view: new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      texts: new Utf8Span(bytes, start, end),
+    },
   ) {
-    this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.source = source;
+    this.bytes = source.bytes;
+    this.view = source.view;
     this.adapters = adapters;
     this.pos = start;
     this.end = end;
@@ -247,19 +259,8 @@ export class BoxReader {
     const start = this.pos;
     const end = start + length;
     this.pos = end;
-    const b = this.bytes;
-    if (length <= ASCII_FAST_PATH_MAX) {
-      let out = '';
-      let i = start;
-      for (; i < end; i++) {
-        const c = b[i] ?? 0;
-        if (c >= 0x80) break;
-        out += String.fromCharCode(c);
-      }
-      if (i === end) return out;
-    }
     try {
-      return decoder.decode(b.subarray(start, end));
+      return this.source.texts.text(start, end);
     } catch (cause) {
       throw new BoxFormatError(`Unreadable ${this.context}: text at offset ${start} is not UTF-8`, {
         cause,
@@ -331,6 +332,7 @@ export class BoxReader {
       start + length,
       `${adapter.typeName} record`,
       this.depth,
+      this.source,
     );
     const value = adapter.read(fields);
     this.depth--;

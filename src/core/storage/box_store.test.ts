@@ -136,6 +136,14 @@ describe('BoxStore', () => {
     expect(again.get('order_70')).toBeUndefined();
   });
 
+  it('keeps a key and a text that start with U+FEFF across a reopen', async () => {
+    const box = await reopen();
+    await box.put('\ufefforder_7', '\ufeffCasa');
+    const again = await reopen();
+    expect(again.keys).toEqual(['\ufefforder_7']);
+    expect(again.get('\ufefforder_7')).toBe('\ufeffCasa');
+  });
+
   it('returns the open box to a second opening and a fresh one after close', async () => {
     const store = await storeOn();
     const [a, b] = await Promise.all([store.openBox('drafts'), store.openBox('drafts')]);

@@ -1,10 +1,15 @@
 import { BoxFormatError } from './box_format_error';
+import { HAND_ENCODE_MAX, putUtf8 } from './utf8';
 
 const encoder = new TextEncoder();
 
-// Strings up to this many UTF-16 units are first tried as ASCII in a plain loop: for very short
-// texts that beats the call into TextEncoder, for longer ones it loses.
-const ASCII_FAST_PATH_MAX = 24;
+// The WebView gives every new ArrayBuffer memory outside the JavaScript heap, which costs more
+// than copying a few kilobytes into it; small results are therefore cut from a shared slab. A
+// slab lives as long as any result cut from it, so results are small beside it.
+const SLAB_SIZE = 64 * 1024;
+const SLAB_RESULT_MAX = 8 * 1024;
+let slab = new Uint8Array(SLAB_SIZE);
+let slabUsed = 0;
 
 /** A growable byte buffer with little-endian primitives; the low level under frames and values. */
 export class ByteBuffer {
@@ -25,9 +30,18 @@ export class ByteBuffer {
     this.used = 0;
   }
 
-  /** A copy of the bytes written so far. */
+  /** A copy of the bytes written so far; it may share its ArrayBuffer with other copies. */
   toBytes(): Uint8Array {
-    return this.bytes.slice(0, this.used);
+    const n = this.used;
+    if (n > SLAB_RESULT_MAX) return this.bytes.slice(0, n);
+    if (slabUsed + n > SLAB_SIZE) {
+      slab = new Uint8Array(SLAB_SIZE);
+      slabUsed = 0;
+    }
+    const copy = slab.subarray(slabUsed, slabUsed + n);
+    copy.set(this.bytes.subarray(0, n));
+    slabUsed += n;
+    return copy;
   }
 
   /** A view of written bytes, valid until the next write. */
@@ -118,32 +132,20 @@ export class ByteBuffer {
   /** UTF-8 of `text` preceded by its byte length as a varint. */
   textWithVarintLength(text: string): void {
     const n = text.length;
-    if (n <= ASCII_FAST_PATH_MAX) {
-      this.ensure(n + 1);
-      const b = this.bytes;
-      const start = this.used;
-      b[start] = n;
-      let p = start + 1;
-      let i = 0;
-      for (; i < n; i++) {
-        const c = text.charCodeAt(i);
-        if (c >= 0x80) break;
-        b[p++] = c;
-      }
-      if (i === n) {
-        this.used = p;
-        return;
-      }
-    }
-    // Guess the prefix from the UTF-16 length (right for mostly-ASCII text) and move the bytes
-    // when the UTF-8 length needs a different one. One spare byte leaves room to move right.
+    // The UTF-8 length lies between n and 3n: guess the prefix from n (right for mostly-ASCII
+    // text) and move the bytes when the real length needs a longer one. The spare byte is room
+    // for that move.
     const guess = varintSize(n);
     this.ensure(guess + 1 + n * 3);
     const start = this.used;
-    const { written } = encoder.encodeInto(text, this.bytes.subarray(start + guess));
+    const textStart = start + guess;
+    const written =
+      n <= HAND_ENCODE_MAX
+        ? putUtf8(text, this.bytes, textStart) - textStart
+        : encoder.encodeInto(text, this.bytes.subarray(textStart)).written;
     const actual = varintSize(written);
     if (actual !== guess) {
-      this.bytes.copyWithin(start + actual, start + guess, start + guess + written);
+      this.bytes.copyWithin(start + actual, textStart, textStart + written);
     }
     this.putVarint(written);
     this.used = start + actual + written;
@@ -151,10 +153,13 @@ export class ByteBuffer {
 
   /** UTF-8 of `text` preceded by its byte length as a uint16; for frame keys. */
   textWithUint16Length(text: string): void {
-    const maxBytes = text.length * 3;
-    this.ensure(2 + maxBytes);
+    const n = text.length;
+    this.ensure(2 + n * 3);
     const start = this.used;
-    const { written } = encoder.encodeInto(text, this.bytes.subarray(start + 2));
+    const written =
+      n <= HAND_ENCODE_MAX
+        ? putUtf8(text, this.bytes, start + 2) - start - 2
+        : encoder.encodeInto(text, this.bytes.subarray(start + 2)).written;
     if (written > 0xffff) {
       throw new BoxFormatError(
         `A key may hold at most 65535 bytes of UTF-8, this one has ${written}`,

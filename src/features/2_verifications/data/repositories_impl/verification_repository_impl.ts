@@ -1,24 +1,48 @@
-import { errorText } from '@/core/errors/exceptions';
+import { ErrorTranslator } from '@/core/errors/error_translator';
+import { ExceptionHandler } from '@/core/errors/exception_handler';
+import {
+  AppException,
+  NetworkException,
+  ServerException,
+  UnauthorizedException,
+  ValidationException,
+  asPlainError,
+  errorText,
+} from '@/core/errors/exceptions';
+import { ServerFailure, type Failure } from '@/core/errors/failures';
 import { logger } from '@/core/utils/logger';
-import { left, right, type Either } from '@/core/values/either';
+import { left, right, unit, type Either, type Unit } from '@/core/values/either';
+import type { OrderSummary } from '../../domain/entities/order_summary';
+import type { PaginatedOrdersResponse } from '../../domain/entities/paginated_orders_response';
 import type { Verifier } from '../../domain/entities/verifier';
 import { VerificationRepository } from '../../domain/repositories/verification_repository';
 import type { VerifierLocalDatasource } from '../datasources/local/verifier_local_datasource';
+import type { OrderRemoteDatasource } from '../datasources/remote/order_remote_datasource';
 import type { VerifierRemoteDatasource } from '../datasources/remote/verifier_remote_datasource';
+import type { VerificationFormRemoteDatasource } from '../datasources/remote/verification_form_remote_datasource';
+import type { BatchUploadResponse } from '../../domain/entities/batch_upload_response';
+import type { DocumentBatch } from '../../domain/entities/document_batch';
+import type { HomeVerificationRequest } from '../../domain/value_objects/home_verification_request';
 
 export interface VerificationRepositoryDeps {
   readonly verifierRemote: VerifierRemoteDatasource;
+  readonly orderRemote: OrderRemoteDatasource;
   readonly verifierLocal: VerifierLocalDatasource;
+  readonly formRemote: VerificationFormRemoteDatasource;
 }
 
 export class VerificationRepositoryImpl extends VerificationRepository {
   private readonly verifierRemote: VerifierRemoteDatasource;
+  private readonly orderRemote: OrderRemoteDatasource;
   private readonly verifierLocal: VerifierLocalDatasource;
+  private readonly formRemote: VerificationFormRemoteDatasource;
 
   constructor(deps: VerificationRepositoryDeps) {
     super();
     this.verifierRemote = deps.verifierRemote;
+    this.orderRemote = deps.orderRemote;
     this.verifierLocal = deps.verifierLocal;
+    this.formRemote = deps.formRemote;
   }
 
   async getVerifierByUserId(userId: number): Promise<Either<string, Verifier>> {
@@ -50,4 +74,105 @@ export class VerificationRepositoryImpl extends VerificationRepository {
       return left(errorText(error));
     }
   }
+
+  async getOrdersByVerifier(verifierId: number): Promise<Either<string, OrderSummary[]>> {
+    try {
+      const models = await this.orderRemote.getOrdersByVerifier(verifierId);
+      return right(models.map((model) => model.toEntity()));
+    } catch (error) {
+      if (error instanceof AppException) return left(error.message);
+      return left(`Error inesperado: ${errorText(error)}`);
+    }
+  }
+
+  async getPastOrdersByVerifier(
+    verifierId: number,
+    page: number,
+    size: number,
+  ): Promise<Either<Failure, PaginatedOrdersResponse>> {
+    logger.info(`Repository: Fetching past orders - page: ${page}, size: ${size}`);
+    try {
+      const model = await this.orderRemote.getPastOrdersByVerifier(verifierId, page, size);
+      const response = model.toEntity();
+      logger.info(`Repository: Fetched ${response.content.length} past orders`);
+      return right(response);
+    } catch (error) {
+      if (error instanceof AppException) {
+        logger.error(`Repository: Error fetching past orders - ${error.message}`);
+        return left(ExceptionHandler.handle(error));
+      }
+      logger.error(`Repository: Unexpected error - ${errorText(error)}`);
+      return left(
+        new ServerFailure(ErrorTranslator.translate(asPlainError(error), 'verification')),
+      );
+    }
+  }
+
+  async updateOrderStatus(orderId: number, status: string): Promise<Either<Failure, Unit>> {
+    logger.info(`Repository: Updating order ${orderId} to status ${status}`);
+    try {
+      await this.orderRemote.updateOrderStatus(orderId, status);
+      logger.info(`Repository: Order ${orderId} updated to ${status}`);
+      return right(unit);
+    } catch (error) {
+      if (error instanceof AppException) {
+        logger.error(`Repository: AppException - ${error.message}`);
+        return left(ExceptionHandler.handle(error));
+      }
+      logger.error(`Repository: Unexpected error updating order status - ${errorText(error)}`);
+      return left(new ServerFailure(`Error inesperado: ${errorText(error)}`));
+    }
+  }
+
+  async uploadDocumentsBatch(
+    batch: DocumentBatch,
+    orderId: number,
+  ): Promise<Either<Failure, BatchUploadResponse>> {
+    try {
+      return right(await this.formRemote.uploadDocumentsBatch(batch, orderId));
+    } catch (error) {
+      if (error instanceof AppException) return left(ExceptionHandler.handle(error));
+      return left(new ServerFailure(`Error inesperado: ${errorText(error)}`));
+    }
+  }
+
+  async updateLandlordData(
+    landlordName: string,
+    landlordPhoneNumber: string,
+    orderId: number,
+  ): Promise<Either<Failure, Unit>> {
+    logger.info(`Repository: Updating landlord data for order ${orderId}`);
+    try {
+      await this.orderRemote.updateLandlordData(landlordName, landlordPhoneNumber, orderId);
+      return right(unit);
+    } catch (error) {
+      if (error instanceof AppException) return left(ExceptionHandler.handle(error));
+      return left(new ServerFailure(`Error inesperado: ${errorText(error)}`));
+    }
+  }
+
+  async submitHomeVerification(
+    orderId: number,
+    request: HomeVerificationRequest,
+  ): Promise<Either<Failure, Record<string, unknown>>> {
+    logger.info(`Repository: Submitting home verification for order ${orderId}`);
+    try {
+      return right(await this.formRemote.submitHomeVerification(orderId, request));
+    } catch (error) {
+      if (error instanceof AppException) {
+        return left(ExceptionHandler.handle(submitException(error)));
+      }
+      logger.error(`[Repository] Unexpected error - ${errorText(error)}`);
+      return left(new ServerFailure(ErrorTranslator.translate(asPlainError(error), 'submit')));
+    }
+  }
+}
+
+/** The same kind of exception, now carrying the sentence the verifier is shown. */
+function submitException(error: AppException): AppException {
+  const message = ErrorTranslator.translate(error, 'submit');
+  if (error instanceof NetworkException) return new NetworkException(message);
+  if (error instanceof ValidationException) return new ValidationException(message);
+  if (error instanceof UnauthorizedException) return new UnauthorizedException(message);
+  return new ServerException(message);
 }

@@ -1,5 +1,11 @@
-import type { Either } from '@/core/values/either';
+import type { Failure } from '@/core/errors/failures';
+import type { Either, Unit } from '@/core/values/either';
+import type { BatchUploadResponse } from '../entities/batch_upload_response';
+import type { DocumentBatch } from '../entities/document_batch';
+import type { HomeVerificationRequest } from '../value_objects/home_verification_request';
 import type { Verifier } from '../entities/verifier';
+import type { OrderSummary } from '../entities/order_summary';
+import type { PaginatedOrdersResponse } from '../entities/paginated_orders_response';
 
 /**
  * The one repository of the verifications feature. The verifier operations report
@@ -9,4 +15,25 @@ export abstract class VerificationRepository {
   abstract getVerifierByUserId(userId: number): Promise<Either<string, Verifier>>;
   abstract getCachedVerifierId(): Promise<Either<string, number | null>>;
   abstract getCachedVerifier(): Promise<Either<string, Verifier | null>>;
+  /** The back end's order is kept. */
+  abstract getOrdersByVerifier(verifierId: number): Promise<Either<string, OrderSummary[]>>;
+  abstract getPastOrdersByVerifier(
+    verifierId: number,
+    page: number,
+    size: number,
+  ): Promise<Either<Failure, PaginatedOrdersResponse>>;
+  abstract updateOrderStatus(orderId: number, status: string): Promise<Either<Failure, Unit>>;
+  abstract uploadDocumentsBatch(
+    batch: DocumentBatch,
+    orderId: number,
+  ): Promise<Either<Failure, BatchUploadResponse>>;
+  abstract updateLandlordData(
+    landlordName: string,
+    landlordPhoneNumber: string,
+    orderId: number,
+  ): Promise<Either<Failure, Unit>>;
+  abstract submitHomeVerification(
+    orderId: number,
+    request: HomeVerificationRequest,
+  ): Promise<Either<Failure, Record<string, unknown>>>;
 }

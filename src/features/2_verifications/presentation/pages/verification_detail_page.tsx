@@ -1,13 +1,125 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { useRegistry } from '@/core/di/registry_context';
+import { PlainError, errorText } from '@/core/errors/exceptions';
+import { UrlLauncher } from '@/core/platform/url_launcher';
+import { useAppRouter } from '@/core/routing/app_router';
 import type { VerificationDetailArgs } from '@/core/routing/route_extras';
+import { MessageUtils } from '@/core/utils/message_utils';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import {
+  ORDER_STATUS_IN_PROCESS,
+  UpdateOrderStatusUseCase,
+} from '../../domain/usecases/update_order_status_use_case';
+import { GoogleMapsDialog } from '../widgets/google_maps_dialog';
+import {
+  VerificationActionButton,
+  type VerificationActionButtonState,
+} from '../widgets/verification_action_button';
+import { VerificationClientInfo } from '../widgets/verification_client_info';
+import { VerificationDetailHeader } from '../widgets/verification_detail_header';
+import { VerificationInfoCard } from '../widgets/verification_info_card';
+import '../widgets/verification_detail.css';
 
-export function VerificationDetailPage(_props: VerificationDetailArgs) {
+/** Statuses whose visit may still be started (or resumed) from the detail. */
+const STARTABLE = new Set(['ASIGNADO', ORDER_STATUS_IN_PROCESS]);
+
+/** One order: the house front, the client, the visit, and the start of the visit. */
+export function VerificationDetailPage({ order, isPastOrder }: VerificationDetailArgs) {
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const isMounted = useIsMounted();
+  const [updateOrderStatus] = useState(() => registry.get(UpdateOrderStatusUseCase));
+  const [launcher] = useState(() => registry.get(UrlLauncher));
+  const button = useRef<VerificationActionButtonState>(null);
+  const [mapDialogOpen, setMapDialogOpen] = useState(false);
+  // One start at a time: a second form screen of the same order would save drafts over the first.
+  const startInFlight = useRef(false);
+  const [isStarting, setStarting] = useState(false);
+
+  const startVerification = async () => {
+    if (startInFlight.current) return;
+    startInFlight.current = true;
+    setStarting(true);
+    try {
+      if (order.status.toUpperCase() !== ORDER_STATUS_IN_PROCESS) {
+        try {
+          const result = await updateOrderStatus.call(order.id);
+          if (result.isLeft && isMounted()) {
+            MessageUtils.showWarning(`No se pudo actualizar el estado: ${result.value.message}`);
+          }
+        } catch {
+          if (isMounted()) {
+            MessageUtils.showWarning('Error al actualizar estado, pero puedes continuar');
+          }
+        }
+      }
+      if (!isMounted()) return;
+      const closed = router.pushNamed('verification_form', { id: order.id }, order);
+      setStarting(false);
+      await closed;
+    } finally {
+      startInFlight.current = false;
+      if (isMounted()) setStarting(false);
+      button.current?.resetLoading();
+    }
+  };
+
+  const launchMapUrl = async () => {
+    if (!isMounted()) return;
+    try {
+      const url = order.addressLocation;
+      if (!(await launcher.canLaunch(url))) throw new PlainError('No se pudo abrir Google Maps');
+      await launcher.launch(url);
+    } catch (error) {
+      if (isMounted()) {
+        MessageUtils.show(typeof error === 'string' ? error : `Error: ${errorText(error)}`, {
+          tone: 'plain',
+        });
+      }
+    }
+  };
+
+  const closeMapDialog = useCallback(() => {
+    setMapDialogOpen(false);
+  }, []);
+
+  const status = order.status.toUpperCase();
   return (
     <IonPage>
       <SimpleAppBar title="Detalle de Verificación" leading={<BackArrowButton />} />
-      <IonContent />
+      <IonContent className="qr-shell-content">
+        <VerificationDetailHeader documents={order.documents} />
+        <div className="qr-detail-body">
+          <VerificationClientInfo
+            order={order}
+            onOpenMap={() => {
+              setMapDialogOpen(true);
+            }}
+          />
+          <VerificationInfoCard order={order} />
+          {isPastOrder ? (
+            <div className="qr-past-notice" role="note">
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+              <p>Esta es una orden pasada. Para reactivarla, contacta con el administrador.</p>
+            </div>
+          ) : (
+            STARTABLE.has(status) && (
+              <VerificationActionButton
+                ref={button}
+                isBusy={isStarting}
+                onPressed={() => void startVerification()}
+              />
+            )
+          )}
+        </div>
+      </IonContent>
+      {mapDialogOpen && (
+        <GoogleMapsDialog onClose={closeMapDialog} onConfirm={() => void launchMapUrl()} />
+      )}
     </IonPage>
   );
 }

@@ -1,13 +1,497 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useRegistry, useService } from '@/core/di/registry_context';
+import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';
+import { FileSystem, joinPath } from '@/core/platform/file_system';
+import type { PickedImage } from '@/core/platform/image_picker';
+import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
+import { useAppRouter } from '@/core/routing/app_router';
+import {
+  BLOCKING_DIALOG_BACK_PRIORITY,
+  registerBackButtonHandler,
+} from '@/core/routing/back_button';
 import type { RoutedEntity } from '@/core/routing/route_extras';
+import { logger } from '@/core/utils/logger';
+import { MessageUtils } from '@/core/utils/message_utils';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { ErrorPage } from '@/core/widgets/error_page';
+import type { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
+import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
+import type { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
+import { UpdateLandlordDataUseCase } from '@/features/2_verifications/domain/usecases/update_landlord_data_use_case';
+import { VerificationFormBloc } from '../blocs/verification_form_bloc';
+import {
+  LoadVerificationForm,
+  SubmitForm,
+  UpdateFormField,
+} from '../blocs/verification_form_event';
+import {
+  VerificationFormError,
+  VerificationFormLoaded,
+  VerificationFormSubmitting,
+  VerificationFormSuccess,
+  VerificationFormValidationError,
+  type VerificationFormState,
+} from '../blocs/verification_form_state';
+import { FormDialog } from '../widgets/form/form_dialog';
+import { buildFormData, draftToScreen } from '../widgets/form/form_record';
+import { FormValidationProvider, FormValidationScope } from '../widgets/form/form_validation';
+import { PendingEdits, PendingEditsContext } from '../widgets/form/pending_edits';
+import { BasicInfoSection } from '../widgets/sections/basic_info_section';
+import { HousingSection } from '../widgets/sections/housing_section';
+import { LandlordInterviewSection } from '../widgets/sections/landlord_interview_section';
+import { ObservationsSection } from '../widgets/sections/observations_section';
+import { PropertyDetailsSection } from '../widgets/sections/property_details_section';
+import {
+  createTextControllers,
+  EMPTY_CHOICES,
+  PHOTO_CATEGORIES,
+  TEXT_FIELDS,
+  type PhotoCategory,
+  type QuestionnaireActions,
+  type QuestionnaireChoices,
+} from '../widgets/sections/questionnaire_state';
+import { ResidenceSection } from '../widgets/sections/residence_section';
+import { ZoneSection } from '../widgets/sections/zone_section';
+import '../widgets/verification_form.css';
 
-export function VerificationFormPage(_props: { readonly order: RoutedEntity }) {
+/** Typing is saved once the verifier pauses this long. */
+export const FORM_SAVE_DELAY_MS = 500;
+export const PHOTOS_FOLDER = 'verification_photos';
+
+/** The routed form screen of one order: its own state machine, for as long as it is shown. */
+export function VerificationFormPage({ order }: { readonly order: RoutedEntity }) {
+  if (!(order instanceof OrderSummary)) return <ErrorPage message="Orden no encontrada" />;
+  return <VerificationFormScreen order={order} />;
+}
+
+function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
+  const bloc = useService(VerificationFormBloc);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    void bloc.add(new LoadVerificationForm(order));
+    return () => {
+      // Deferred one turn: a remount in the same turn (React's strict mode) keeps the machine,
+      // while the view's own clean-up hands its last edits over first.
+      pendingClose.current = setTimeout(() => {
+        bloc.close();
+      }, 0);
+    };
+  }, [bloc, order]);
+  return <VerificationFormView order={order} bloc={bloc} />;
+}
+
+type Dialog =
+  | { readonly kind: 'success'; readonly message: string }
+  | { readonly kind: 'incomplete'; readonly labels: readonly string[] }
+  | { readonly kind: 'cancel' };
+
+function VerificationFormView({
+  order,
+  bloc,
+}: {
+  readonly order: OrderSummary;
+  readonly bloc: VerificationFormBloc;
+}) {
+  const registry = useRegistry();
+  const files = useService(FileSystem);
+  const wakeLock = useService(ScreenWakeLock);
+  const router = useAppRouter();
+  const isMounted = useIsMounted();
+  const state = useSyncExternalStore(
+    useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]),
+    () => bloc.state,
+  );
+
+  const [texts] = useState(createTextControllers);
+  const [scope] = useState(() => new FormValidationScope());
+  const [pendingEdits] = useState(() => new PendingEdits());
+  const choices = useRef<QuestionnaireChoices>(EMPTY_CHOICES);
+  const [shownChoices, redraw] = useReducer(
+    (_: QuestionnaireChoices, next: QuestionnaireChoices) => next,
+    EMPTY_CHOICES,
+  );
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const draftApplied = useRef(false);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+
+  const setChoices = useCallback((next: QuestionnaireChoices) => {
+    choices.current = next;
+    redraw(next);
+  }, []);
+
+  const updateFormData = useCallback(() => {
+    void bloc.add(new UpdateFormField(buildFormData(texts, choices.current)));
+  }, [bloc, texts]);
+
+  /** Hands over what is held back (typing pauses) at once. */
+  const flushPending = useCallback(() => {
+    pendingEdits.flushAll();
+    if (saveTimer.current !== null) {
+      clearTimeout(saveTimer.current);
+      saveTimer.current = null;
+      updateFormData();
+    }
+  }, [pendingEdits, updateFormData]);
+
+  // Typing restarts the pause; the record is rebuilt and saved when it ends.
+  useEffect(() => {
+    const onFieldChanged = () => {
+      if (saveTimer.current !== null) clearTimeout(saveTimer.current);
+      saveTimer.current = setTimeout(() => {
+        saveTimer.current = null;
+        updateFormData();
+      }, FORM_SAVE_DELAY_MS);
+    };
+    const unsubscribes = TEXT_FIELDS.map((name) => texts[name].subscribe(onFieldChanged));
+    return () => {
+      for (const unsubscribe of unsubscribes) unsubscribe();
+    };
+  }, [texts, updateFormData]);
+
+  // Leaving the screen or the app going away saves at once what is still held back.
+  useIonViewWillLeave(flushPending);
+  useEffect(() => {
+    const stop = onAppLeavingForeground(flushPending);
+    return () => {
+      stop();
+      flushPending();
+    };
+  }, [flushPending]);
+
+  const copyImageToPermanentStorage = useCallback(
+    async (image: PickedImage, folder: string): Promise<PickedImage> => {
+      // Already ours: copying again would only pile up duplicates that are never deleted.
+      if (image.path.startsWith(`${folder}/`)) return image;
+      try {
+        await files.createDirectory(folder);
+        const name = image.path.split('/').pop() ?? 'foto.jpg';
+        let stamp = Date.now();
+        let target = joinPath(folder, `${stamp}_${name}`);
+        while (await files.exists(target)) target = joinPath(folder, `${++stamp}_${name}`);
+        await files.copy(image.path, target);
+        return { path: target };
+      } catch (error) {
+        logger.error(`Error copying image to permanent storage: ${String(error)}`);
+        return image;
+      }
+    },
+    [files],
+  );
+
+  const actions = useMemo<QuestionnaireActions>(
+    () => ({
+      onChoice(name, value) {
+        setChoices({ ...choices.current, [name]: value });
+        updateFormData();
+      },
+      onReferences(references: ContactReferenceData[]) {
+        setChoices({ ...choices.current, contactReferences: references });
+        updateFormData();
+      },
+      onPhotos(category: PhotoCategory, list: PickedImage[]) {
+        void (async () => {
+          const folder = joinPath(await files.documentsDirectory(), PHOTOS_FOLDER);
+          const kept: PickedImage[] = [];
+          for (const image of list) kept.push(await copyImageToPermanentStorage(image, folder));
+          if (!isMounted()) return;
+          setChoices({
+            ...choices.current,
+            photos: { ...choices.current.photos, [category]: kept },
+          });
+          updateFormData();
+        })();
+      },
+    }),
+    [copyImageToPermanentStorage, files, isMounted, setChoices, updateFormData],
+  );
+
+  const loadFormDataToControllers = useCallback(
+    async (form: VerificationFormData) => {
+      const restored = draftToScreen(form, choices.current);
+      for (const [name, text] of Object.entries(restored.texts)) {
+        texts[name as keyof typeof texts].setText(text);
+      }
+      setChoices(restored.choices);
+      // Photos whose files have gone are left out without a word.
+      const photos = { ...restored.choices.photos };
+      for (const category of PHOTO_CATEGORIES) {
+        const kept: PickedImage[] = [];
+        for (const path of form[category]) {
+          if (await files.exists(path).catch(() => false)) kept.push({ path });
+        }
+        photos[category] = kept;
+      }
+      if (!isMounted()) return;
+      setChoices({ ...choices.current, photos });
+      if (texts.zoneOther.text !== '') logger.info(`Load: Custom zone: ${texts.zoneOther.text}`);
+    },
+    [files, isMounted, setChoices, texts],
+  );
+
+  // The reactions to what the state machine publishes, once per state.
+  useEffect(() => {
+    const react = (next: VerificationFormState) => {
+      if (next instanceof VerificationFormLoaded && next.hasDraft && !draftApplied.current) {
+        draftApplied.current = true;
+        void loadFormDataToControllers(next.formData);
+      } else if (next instanceof VerificationFormSuccess) {
+        setDialog({ kind: 'success', message: next.message });
+      } else if (next instanceof VerificationFormError) {
+        MessageUtils.showMessage(next.message);
+      } else if (next instanceof VerificationFormValidationError) {
+        setDialog({ kind: 'incomplete', labels: next.errors });
+      }
+    };
+    react(bloc.state);
+    return bloc.subscribe(react);
+  }, [bloc, loadFormDataToControllers]);
+
+  // The screen stays on from the first progress step until the submission ends either way, so a
+  // long upload is not cut by the phone going to sleep (also after a cancel, when it runs on).
+  const submissionRunning = useRef(false);
+  useEffect(() => {
+    const track = (next: VerificationFormState) => {
+      if (next instanceof VerificationFormSubmitting && !submissionRunning.current) {
+        submissionRunning.current = true;
+        void wakeLock.acquire().catch(() => undefined);
+      } else if (
+        submissionRunning.current &&
+        (next instanceof VerificationFormSuccess ||
+          next instanceof VerificationFormError ||
+          next instanceof VerificationFormValidationError)
+      ) {
+        submissionRunning.current = false;
+        void wakeLock.release().catch(() => undefined);
+      }
+    };
+    const unsubscribe = bloc.subscribe(track);
+    return () => {
+      unsubscribe();
+      if (submissionRunning.current) {
+        submissionRunning.current = false;
+        void wakeLock.release().catch(() => undefined);
+      }
+    };
+  }, [bloc, wakeLock]);
+
+  const submitting = state instanceof VerificationFormSubmitting ? state : null;
+  useEffect(() => {
+    if (submitting === null) return undefined;
+    return registerBackButtonHandler(BLOCKING_DIALOG_BACK_PRIORITY, () => undefined);
+  }, [submitting === null]); // eslint-disable-line react-hooks/exhaustive-deps -- only the view switch matters
+
+  const submitForm = async () => {
+    pendingEdits.flushAll();
+    if (saveTimer.current !== null) {
+      clearTimeout(saveTimer.current);
+      saveTimer.current = null;
+    }
+    if (!scope.validateAll()) {
+      MessageUtils.showMessage('Por favor completa todos los campos requeridos');
+      return;
+    }
+    const form = buildFormData(texts, choices.current);
+    if (!isMounted()) return;
+    void bloc.add(new UpdateFormField(form));
+    const name = texts.landlordName.text.trim();
+    const phone = texts.landlordPhoneNumber.text.trim();
+    if (choices.current.addLandlordData && name !== '' && phone !== '') {
+      try {
+        const result = await registry.get(UpdateLandlordDataUseCase).call(name, phone, order.id);
+        if (!isMounted()) return;
+        result.fold(
+          (failure) => {
+            MessageUtils.showWarning(
+              `No se pudieron guardar los datos del arrendador: ${failure.message}`,
+            );
+          },
+          () => undefined,
+        );
+      } catch {
+        if (!isMounted()) return;
+        MessageUtils.showWarning(
+          'Error al guardar datos del arrendador, pero el formulario continúa',
+        );
+      }
+    }
+    if (isMounted()) void bloc.add(SubmitForm.instance);
+  };
+
   return (
-    <IonPage>
+    <IonPage className="qr-verification-form">
       <SimpleAppBar title="Formulario de Verificación" leading={<BackArrowButton />} />
-      <IonContent />
+      {submitting !== null ? (
+        <IonContent>
+          <SubmittingView
+            state={submitting}
+            onCancel={() => {
+              setDialog({ kind: 'cancel' });
+            }}
+          />
+        </IonContent>
+      ) : (
+        <>
+          <div className="qr-form-header">
+            <span className="qr-form-header__client">{`Cliente: ${order.clientFullName}`}</span>
+            <span className="qr-form-header__badge">
+              <IonIcon icon={cloudDoneOutline} aria-hidden="true" />
+              Auto-guardado
+            </span>
+          </div>
+          <IonContent className="qr-form-content">
+            <PendingEditsContext.Provider value={pendingEdits}>
+              <FormValidationProvider scope={scope}>
+                <form
+                  className="qr-form-body"
+                  noValidate
+                  onSubmit={(event) => {
+                    event.preventDefault();
+                  }}
+                >
+                  <BasicInfoSection texts={texts} choices={shownChoices} actions={actions} />
+                  <ResidenceSection texts={texts} choices={shownChoices} actions={actions} />
+                  <HousingSection texts={texts} choices={shownChoices} actions={actions} />
+                  <PropertyDetailsSection texts={texts} choices={shownChoices} actions={actions} />
+                  <ZoneSection texts={texts} choices={shownChoices} actions={actions} />
+                  <ObservationsSection texts={texts} choices={shownChoices} actions={actions} />
+                  <LandlordInterviewSection
+                    texts={texts}
+                    choices={shownChoices}
+                    actions={actions}
+                  />
+                </form>
+              </FormValidationProvider>
+            </PendingEditsContext.Provider>
+          </IonContent>
+          <IonFooter className="qr-form-footer">
+            <button
+              type="button"
+              className="qr-button qr-button--filled qr-button--wide"
+              onClick={() => void submitForm()}
+            >
+              Enviar Formulario
+            </button>
+          </IonFooter>
+        </>
+      )}
+      {dialog?.kind === 'success' && (
+        <FormDialog
+          title="ESTADO: Éxito"
+          actions={[
+            {
+              label: 'Aceptar',
+              primary: true,
+              onPressed: () => {
+                setDialog(null);
+                router.pop();
+              },
+            },
+          ]}
+        >
+          {dialog.message}
+        </FormDialog>
+      )}
+      {dialog?.kind === 'incomplete' && (
+        <FormDialog
+          title="ESTADO: Campos incompletos"
+          onBack={() => {
+            setDialog(null);
+          }}
+          actions={[
+            {
+              label: 'Entendido',
+              primary: true,
+              onPressed: () => {
+                setDialog(null);
+              },
+            },
+          ]}
+        >
+          <p>Por favor completa los siguientes campos:</p>
+          <ul className="qr-form-dialog__list">
+            {dialog.labels.map((label) => (
+              <li key={label}>{`• ${label}`}</li>
+            ))}
+          </ul>
+        </FormDialog>
+      )}
+      {dialog?.kind === 'cancel' && (
+        <FormDialog
+          title="¿Cancelar envío?"
+          onBack={() => {
+            setDialog(null);
+          }}
+          actions={[
+            {
+              label: 'Seguir enviando',
+              onPressed: () => {
+                setDialog(null);
+              },
+            },
+            {
+              label: 'Cancelar envío',
+              primary: true,
+              onPressed: () => {
+                setDialog(null);
+                void bloc.add(new LoadVerificationForm(order));
+                MessageUtils.showInfo('Envío cancelado. Los datos se guardaron automáticamente.');
+              },
+            },
+          ]}
+        >
+          <p>Si cancelas, el formulario se guardará automáticamente y podrás enviarlo más tarde.</p>
+          <p>Los datos enviados hasta ahora no se perderán.</p>
+        </FormDialog>
+      )}
     </IonPage>
+  );
+}
+
+function SubmittingView({
+  state,
+  onCancel,
+}: {
+  readonly state: VerificationFormSubmitting;
+  readonly onCancel: () => void;
+}) {
+  const percent = Math.trunc(state.progress * 100);
+  return (
+    <div className="qr-submitting">
+      <div className="qr-submitting__spinner" aria-hidden="true" />
+      <p className="qr-submitting__message" role="status">
+        {state.message}
+      </p>
+      <div
+        className="qr-submitting__bar"
+        role="progressbar"
+        aria-label="Progreso del envío"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <div className="qr-submitting__fill" style={{ width: `${state.progress * 100}%` }} />
+      </div>
+      <p className="qr-submitting__percent">{`${percent}%`}</p>
+      <button type="button" className="qr-button qr-button--outlined" onClick={onCancel}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+        Cancelar envío
+      </button>
+      <p className="qr-submitting__tip">
+        Tip: Si el envío falla, todos tus datos se mantendrán guardados
+      </p>
+    </div>
   );
 }

@@ -1,11 +1,242 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useRegistry } from '@/core/di/registry_context';
+import { ErrorTranslator } from '@/core/errors/error_translator';
+import { PlainError, asPlainError } from '@/core/errors/exceptions';
+import { useAppRouter } from '@/core/routing/app_router';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
+import type { OrderSummary } from '../../domain/entities/order_summary';
+import { GetCachedVerifierIdUseCase } from '../../domain/usecases/get_cached_verifier_id_use_case';
+import { GetOrdersByVerifierUseCase } from '../../domain/usecases/get_orders_by_verifier_use_case';
+import { GetVerifierByUserIdUseCase } from '../../domain/usecases/get_verifier_by_user_id_use_case';
+import {
+  filterOrders,
+  groupOrdersByDate,
+  type OrderGroupKey,
+  type OrderGroups,
+} from '../utils/order_groups';
+import {
+  GROUP_PAGE,
+  PaginatedVerificationSection,
+} from '../widgets/paginated_verification_section';
+import { PastOrdersSection } from '../widgets/past_orders_section';
+import { VerificationSearchBar } from '../widgets/verification_search_bar';
+import '../widgets/verifications.css';
 
+type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
+
+const INITIAL_COUNTS: VisibleCounts = { hoy: GROUP_PAGE, manana: GROUP_PAGE, proximas: GROUP_PAGE };
+const NO_GROUPS: OrderGroups = { today: [], tomorrow: [], upcoming: [] };
+
+interface ListState {
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+  readonly allOrders: readonly OrderSummary[];
+  readonly groups: OrderGroups;
+}
+
+/** The verifier's current orders by day, a search over them, and the past orders card. */
 export function VerificationsPage() {
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const isMounted = useIsMounted();
+  const [useCases] = useState(() => ({
+    getCurrentSession: registry.get(GetCurrentSessionUseCase),
+    getVerifierByUserId: registry.get(GetVerifierByUserIdUseCase),
+    getOrdersByVerifier: registry.get(GetOrdersByVerifierUseCase),
+    getCachedVerifierId: registry.get(GetCachedVerifierIdUseCase),
+  }));
+  const [list, setList] = useState<ListState>({
+    isLoading: true,
+    errorMessage: null,
+    allOrders: [],
+    groups: NO_GROUPS,
+  });
+  const [searchText, setSearchText] = useState('');
+  const [visibleCounts, setVisibleCounts] = useState<VisibleCounts>(INITIAL_COUNTS);
+  const [pastVerifierId, setPastVerifierId] = useState<number | null>(null);
+
+  const readCachedVerifierId = useCallback(async (): Promise<number | null> => {
+    const result = await useCases.getCachedVerifierId.call();
+    return result.isRight ? result.value : null;
+  }, [useCases]);
+
+  const fetchVerifierIdFromBackend = useCallback(async (): Promise<number | null> => {
+    const session = await useCases.getCurrentSession.call();
+    if (session.isLeft || session.value === null) throw new PlainError('No hay sesión activa');
+    const verifier = await useCases.getVerifierByUserId.call(session.value.userId);
+    return verifier.isRight ? verifier.value.id : null;
+  }, [useCases]);
+
+  const loadVerifications = useCallback(async () => {
+    setList((s) => ({ ...s, isLoading: true, errorMessage: null }));
+    try {
+      const verifierId = (await readCachedVerifierId()) ?? (await fetchVerifierIdFromBackend());
+      if (verifierId === null) throw new PlainError('No se pudo obtener el ID del verificador');
+      const result = await useCases.getOrdersByVerifier.call(verifierId);
+      if (!isMounted()) return;
+      if (result.isLeft) {
+        const message = result.value;
+        setList((s) => ({ ...s, isLoading: false, errorMessage: message }));
+      } else {
+        // The search text applies again at its next change, not to a freshly loaded list.
+        const orders = result.value;
+        setList({
+          isLoading: false,
+          errorMessage: null,
+          allOrders: orders,
+          groups: groupOrdersByDate(orders, new Date()),
+        });
+      }
+    } catch (error) {
+      const message = ErrorTranslator.translate(asPlainError(error), 'verification');
+      if (isMounted()) setList((s) => ({ ...s, isLoading: false, errorMessage: message }));
+    }
+    // The past orders card shows for whichever verifier is cached once the list is rebuilt.
+    try {
+      const cached = await readCachedVerifierId();
+      if (isMounted()) setPastVerifierId(cached);
+    } catch {
+      if (isMounted()) setPastVerifierId(null);
+    }
+  }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted]);
+
+  useEffect(() => {
+    // The first state change of the chain is the loading state the screen already starts in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadVerifications();
+  }, [loadVerifications]);
+
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    const query = text.toLowerCase();
+    setList((s) => ({
+      ...s,
+      groups: groupOrdersByDate(filterOrders(s.allOrders, query), new Date()),
+    }));
+    setVisibleCounts(INITIAL_COUNTS);
+  };
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await loadVerifications();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  const showMore = (key: OrderGroupKey) => {
+    setVisibleCounts((counts) => ({ ...counts, [key]: counts[key] + GROUP_PAGE }));
+  };
+  const showLess = (key: OrderGroupKey) => {
+    setVisibleCounts((counts) => ({
+      ...counts,
+      [key]: Math.max(GROUP_PAGE, counts[key] - GROUP_PAGE),
+    }));
+  };
+
+  const openCurrent = (order: OrderSummary) => {
+    void router.pushNamed('verifications_detail', { id: order.id }, order);
+  };
+  const openPast = (order: OrderSummary) => {
+    void router.pushNamed('verifications_detail', { id: order.id }, { order, isPastOrder: true });
+  };
+
+  const retry = () => void loadVerifications();
+
   return (
     <IonPage>
       <SimpleAppBar title="Verificaciones" />
-      <IonContent />
+      <IonContent className="qr-shell-content">
+        {list.isLoading ? (
+          <div className="qr-orders-state">
+            <IonSpinner name="crescent" color="primary" aria-label="Cargando órdenes" />
+          </div>
+        ) : list.errorMessage !== null ? (
+          <div className="qr-orders-state">
+            <IonIcon
+              icon={alertCircleOutline}
+              className="qr-orders-state__icon"
+              aria-hidden="true"
+            />
+            <p role="alert">{list.errorMessage}</p>
+            <button type="button" className="qr-primary-button" onClick={retry}>
+              <IonIcon icon={refreshOutline} aria-hidden="true" />
+              Reintentar
+            </button>
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="qr-orders-body">
+              <VerificationSearchBar
+                value={searchText}
+                onChange={onSearchChanged}
+                hintText="Buscar por cliente o dirección"
+              />
+              <PaginatedVerificationSection
+                title="Hoy"
+                orders={list.groups.today}
+                visibleCount={visibleCounts.hoy}
+                onTap={openCurrent}
+                onShowMore={() => {
+                  showMore('hoy');
+                }}
+                onShowLess={() => {
+                  showLess('hoy');
+                }}
+                isLast={false}
+              />
+              <PaginatedVerificationSection
+                title="Mañana"
+                orders={list.groups.tomorrow}
+                visibleCount={visibleCounts.manana}
+                onTap={openCurrent}
+                onShowMore={() => {
+                  showMore('manana');
+                }}
+                onShowLess={() => {
+                  showLess('manana');
+                }}
+                isLast={false}
+              />
+              <PaginatedVerificationSection
+                title="Próximas"
+                orders={list.groups.upcoming}
+                visibleCount={visibleCounts.proximas}
+                onTap={openCurrent}
+                onShowMore={() => {
+                  showMore('proximas');
+                }}
+                onShowLess={() => {
+                  showLess('proximas');
+                }}
+                isLast
+              />
+              {list.groups.today.length +
+                list.groups.tomorrow.length +
+                list.groups.upcoming.length ===
+                0 && <p className="qr-orders-empty">No hay órdenes disponibles</p>}
+              {pastVerifierId !== null && (
+                <PastOrdersSection verifierId={pastVerifierId} onTap={openPast} />
+              )}
+            </div>
+          </>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { ByteBuffer } from '@/core/storage/byte_buffer';
+import { RecordAdapterRegistry } from '@/core/storage/record_adapter_registry';
+import { decodeValue, encodeValue } from '@/core/storage/value_codec';
+import { VerificationFormDataAdapter } from '@/features/2_verifications/data/datasources/local/verification_form_data_adapter';
+import { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
+import { aVisitDraft } from './visit_draft';
+
+// Figures, not assertions: the subject and its baseline run in alternating rounds of one run,
+// and each figure is the median of the rounds.
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+describe('draft record', () => {
+  it('encodes and decodes a full record beside JSON.stringify and JSON.parse', () => {
+    const record = aVisitDraft();
+    const adapters = new RecordAdapterRegistry();
+    adapters.register(new VerificationFormDataAdapter());
+    const buffer = new ByteBuffer(16 * 1024);
+    const encodedSize = encodeValue(record, adapters).length;
+    const jsonSize = new TextEncoder().encode(JSON.stringify(record)).length;
+    expect(
+      (decodeValue(encodeValue(record, adapters), adapters) as VerificationFormData).equals(record),
+    ).toBe(true);
+
+    const batch = 200;
+    const times = { adapter: [] as number[], json: [] as number[] };
+    let sink = 0;
+    for (let round = -20; round < 301; round++) {
+      let start = performance.now();
+      for (let i = 0; i < batch; i++) {
+        const back = decodeValue(encodeValue(record, adapters, buffer), adapters);
+        if (back instanceof VerificationFormData) sink++;
+      }
+      const adapter = ((performance.now() - start) * 1000) / batch;
+      start = performance.now();
+      for (let i = 0; i < batch; i++) {
+        const back: unknown = JSON.parse(JSON.stringify(record));
+        if (typeof back === 'object') sink++;
+      }
+      const json = ((performance.now() - start) * 1000) / batch;
+      if (round >= 0) {
+        times.adapter.push(adapter);
+        times.json.push(json);
+      }
+    }
+    expect(sink).toBeGreaterThan(0);
+    const a = median(times.adapter);
+    const j = median(times.json);
+    console.log('\nDraft record: encode + decode of one full questionnaire (median of 301 rounds)');
+    console.table([
+      { figure: `draft adapter (${encodedSize} bytes)`, 'median µs': a.toFixed(2) },
+      { figure: `JSON.stringify + JSON.parse (${jsonSize} bytes)`, 'median µs': j.toFixed(2) },
+      { figure: 'ratio adapter / JSON (goal ≤ 1)', 'median µs': (a / j).toFixed(2) },
+    ]);
+  });
+});

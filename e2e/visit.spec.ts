@@ -1,0 +1,255 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { annexJpeg } from '../server/images/annex_pictures.ts';
+import { DEMO_VERIFIER, reset, setLatency, storedOrder } from './helpers/stand_in.ts';
+
+const ORDER_ID = 1001;
+const CLIENT = 'Rosa Elena Quispe Huamán';
+const screenshotDir = process.env['E2E_SCREENSHOT_DIR'];
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (screenshotDir === undefined || screenshotDir === '') return;
+  await page.screenshot({ path: `${screenshotDir}/${name}_pixel7.png`, animations: 'disabled' });
+}
+
+// Small real JPEGs from the stand-in's own drawings, one per photo question.
+const fixtureDir = mkdtempSync(join(tmpdir(), 'quelmo-visit-'));
+function fixture(kind: string, variant: number): string {
+  const path = join(fixtureDir, `${kind.toLowerCase()}_${variant}.jpg`);
+  writeFileSync(path, annexJpeg(kind, variant));
+  return path;
+}
+
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const radio = (page: Page, question: string, option: string) =>
+  page
+    .getByRole('radiogroup', { name: question })
+    .getByRole('radio', { name: option, exact: true });
+const referenceField = (page: Page, n: number, name: 'Nombre completo *' | 'Teléfono *') =>
+  page.getByRole('group', { name: `Referencia #${n}` }).getByRole('textbox', { name });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('input[name="email"]').fill(DEMO_VERIFIER.username);
+  await page.locator('input[name="password"]').fill(DEMO_VERIFIER.password);
+  await page.getByRole('button', { name: 'Acceder al sistema' }).click();
+  await expect(page).toHaveURL(/\/verifications$/);
+}
+
+async function startVisit(page: Page): Promise<void> {
+  await signIn(page);
+  const today = page.getByRole('region', { name: 'Hoy' });
+  await today.getByRole('button', { name: new RegExp(CLIENT) }).click();
+  await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
+  await expect(page.getByText(`Cliente: ${CLIENT}`)).toBeVisible();
+}
+
+async function attach(page: Page, title: string, files: readonly string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `Galería: ${title}` }).click();
+  await (await chooser).setFiles([...files]);
+  await expect(page.getByRole('list', { name: title }).getByRole('listitem')).toHaveCount(
+    files.length,
+  );
+}
+
+const PHOTOS = [
+  ['Fotografías del candidato', 'ANEXO_1', 2],
+  ['Fotografías del domicilio', 'ANEXO_2', 1],
+  ['Fotografías de la cochera', 'ANEXO_3', 1],
+  ['Habitaciones del domicilio', 'ANEXO_4', 1],
+  ['Alrededores del domicilio', 'ANEXO_5', 1],
+  ['Información de Datacrim', 'ANEXO_6', 1],
+] as const;
+
+const TEXTS = [
+  ['1. Nombre completo del cliente', CLIENT],
+  ['3. Dirección exacta del cliente', 'Av. Larco 345, Miraflores'],
+  ['6. ¿Cuánto tiempo vive en el domicilio?', '4 años'],
+  ['7. ¿Con quién vive? Detalle', 'Con su esposo y dos hijos'],
+  ['13. ¿A qué distancia se encuentra la cochera de la vivienda?', 'En el mismo inmueble'],
+  ['16. Nro de pisos y piso en que vive', '3 pisos, vive en el 2.º'],
+  [
+    '27. Nota: Se detallará cómo vive el cliente desde la perspectiva del verificador',
+    'Vivienda ordenada y bien cuidada.',
+  ],
+  ['29. Según Datacrim ¿Qué nivel de seguridad presenta la zona?', 'Medio'],
+] as const;
+
+/** Every required question, the garage included, and one contact reference. */
+async function answerEverything(page: Page): Promise<void> {
+  await radio(page, '2. Documento de identidad', 'DNI').click();
+  await radio(page, '5. ¿Reside?', 'SÍ').click();
+  await radio(page, '9. Vivienda', 'Alquilada').click();
+  await radio(page, '12. ¿Cuenta con cochera?', 'Propia').click();
+  await radio(page, '17. ¿De qué material es la vivienda?', 'Noble').click();
+  for (const [label, text] of TEXTS) await textbox(page, label).fill(text);
+  await referenceField(page, 1, 'Nombre completo *').fill('Jorge Ramírez');
+  await referenceField(page, 1, 'Teléfono *').fill('912345678');
+  for (const [title, kind, count] of PHOTOS)
+    await attach(
+      page,
+      title,
+      Array.from({ length: count }, (_, i) => fixture(kind, i)),
+    );
+}
+
+async function addLandlord(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: '¿Agregar datos del arrendador?' }).click();
+  await textbox(page, 'Nombre completo del arrendador').fill('Pedro Salas');
+  await textbox(page, 'Teléfono del arrendador').fill('945612378');
+}
+
+function submit(page: Page): Locator {
+  return page.getByRole('button', { name: 'Enviar Formulario' });
+}
+
+test.beforeEach(async () => {
+  await reset();
+});
+
+test('one visit from the list to the back end', async ({ page }) => {
+  await startVisit(page);
+  await shoot(page, 'verification_form_top');
+  await answerEverything(page);
+  await addLandlord(page);
+  await page.getByRole('switch', { name: '¿Realizar entrevista con el arrendador?' }).click();
+  await textbox(
+    page,
+    '31. ¿Cuál es el nombre completo del inquilino que vive en este inmueble?',
+  ).fill(CLIENT);
+  await textbox(page, '33. ¿Qué servicios paga el inquilino?').fill('Luz y agua');
+  await textbox(page, '35. ¿Cuánto tiempo lleva arrendando el inquilino en el inmueble?').fill(
+    '4 años',
+  );
+  await textbox(
+    page,
+    '36. ¿En qué piso se encuentra el cuarto o departamento alquilado por el inquilino?',
+  ).fill('2');
+  await shoot(page, 'verification_form_interview');
+  await page.getByText('Fotografías del candidato', { exact: true }).scrollIntoViewIfNeeded();
+  await shoot(page, 'verification_form_photos');
+
+  await setLatency('documents-batch', 1500);
+  await submit(page).click();
+  await expect(page.getByText(/^Subiendo 7 documentos\.\.\.$/)).toBeVisible();
+  await expect(page.getByText('20%')).toBeVisible();
+  await shoot(page, 'verification_form_progress');
+  const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Éxito' });
+  await expect(dialog).toContainText('Verificación completada correctamente');
+  await shoot(page, 'verification_form_success');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar Verificación' })).toBeVisible();
+
+  const stored = await storedOrder(ORDER_ID);
+  expect(stored.order.status).toBe('COMPLETADA');
+  expect([stored.landlordName, stored.landlordPhoneNumber]).toEqual(['Pedro Salas', '945612378']);
+  expect(stored.order.documents.map((d) => d.type).filter((t) => t.startsWith('ANEXO_'))).toEqual([
+    'ANEXO_1',
+    'ANEXO_1',
+    'ANEXO_2',
+    'ANEXO_3',
+    'ANEXO_4',
+    'ANEXO_5',
+    'ANEXO_6',
+  ]);
+  expect(stored.homeVerification).toMatchObject({
+    verificationForm: expect.objectContaining({ clientFullName: CLIENT, typeIdDocument: 'DNI' }),
+  });
+
+  // The draft went with the accepted submission: the form of the order opens empty again.
+  await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
+  await expect(page.getByText(`Cliente: ${CLIENT}`)).toBeVisible();
+  await expect(textbox(page, '1. Nombre completo del cliente')).toHaveValue('');
+  await expect(page.getByText('Se requiere al menos 1 foto(s)')).toHaveCount(5);
+});
+
+test('a reload in the middle of the form loses no answer and no photo', async ({ page }) => {
+  await startVisit(page);
+  await radio(page, '2. Documento de identidad', 'PTP').click();
+  await radio(page, '17. ¿De qué material es la vivienda?', 'Otros').click();
+  await textbox(page, 'Especifique el material').fill('Drywall');
+  await page
+    .getByRole('group', { name: '23. ¿Qué características tiene la zona? (Opción múltiple)' })
+    .getByRole('checkbox', { name: 'Vigilada', exact: true })
+    .click();
+  await referenceField(page, 1, 'Nombre completo *').fill('Jorge Ramírez');
+  await attach(page, 'Fotografías del domicilio', [fixture('ANEXO_2', 0), fixture('ANEXO_2', 1)]);
+  await textbox(page, '1. Nombre completo del cliente').fill(CLIENT);
+  await textbox(page, '6. ¿Cuánto tiempo vive en el domicilio?').fill('4 años');
+  // Past the typing pause, and the draft's write to the browser's storage had time to land.
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await expect(page.getByText('Orden no encontrada')).toBeVisible();
+
+  await page.goto('/verifications');
+  await page
+    .getByRole('region', { name: 'Hoy' })
+    .getByRole('button', { name: new RegExp(CLIENT) })
+    .click();
+  await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
+  await expect(textbox(page, '1. Nombre completo del cliente')).toHaveValue(CLIENT);
+  await expect(textbox(page, '6. ¿Cuánto tiempo vive en el domicilio?')).toHaveValue('4 años');
+  await expect(radio(page, '2. Documento de identidad', 'PTP')).toBeChecked();
+  await expect(radio(page, '17. ¿De qué material es la vivienda?', 'Otros')).toBeChecked();
+  await expect(textbox(page, 'Especifique el material')).toHaveValue('Drywall');
+  await expect(
+    page
+      .getByRole('group', { name: '23. ¿Qué características tiene la zona? (Opción múltiple)' })
+      .getByRole('checkbox', { name: 'Vigilada', exact: true }),
+  ).toBeChecked();
+  await expect(referenceField(page, 1, 'Nombre completo *')).toHaveValue('Jorge Ramírez');
+  const homePhotos = page.getByRole('list', { name: 'Fotografías del domicilio' });
+  await expect(homePhotos.getByRole('img')).toHaveCount(2);
+  await expect(homePhotos.locator('img')).toHaveCount(2);
+});
+
+test('submitting with answers missing lists them in the incomplete-fields dialog', async ({
+  page,
+}) => {
+  await startVisit(page);
+  for (const [label, text] of TEXTS.filter(([l]) => !l.startsWith('13.')))
+    await textbox(page, label).fill(text);
+  await referenceField(page, 1, 'Nombre completo *').fill('Jorge Ramírez');
+  await referenceField(page, 1, 'Teléfono *').fill('912345678');
+  await attach(page, 'Fotografías del domicilio', [fixture('ANEXO_2', 0)]);
+  await submit(page).click();
+  const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
+  await expect(dialog).toContainText(
+    'Por favor completa los siguientes campos:' +
+      '• Tipo de documento' +
+      '• ¿Reside en el domicilio?' +
+      '• Fotos del candidato (mínimo 1)' +
+      '• Fotos de habitaciones (mínimo 1)' +
+      '• Fotos de la zona/alrededores (mínimo 1)' +
+      '• Foto de Datacrim (mínimo 1)',
+  );
+  await dialog.getByRole('button', { name: 'Entendido' }).click();
+  await expect(dialog).toBeHidden();
+  expect((await storedOrder(ORDER_ID)).homeVerification).toBeNull();
+});
+
+test('cancelling a slow upload returns to the form, and its success still arrives', async ({
+  page,
+}) => {
+  await startVisit(page);
+  await answerEverything(page);
+  await setLatency('documents-batch', 4000);
+  await submit(page).click();
+  await expect(page.getByText(/^Subiendo 7 documentos\.\.\.$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar envío' }).click();
+  const ask = page.getByRole('alertdialog', { name: '¿Cancelar envío?' });
+  await expect(ask).toContainText(
+    'Si cancelas, el formulario se guardará automáticamente y podrás enviarlo más tarde.',
+  );
+  await ask.getByRole('button', { name: 'Cancelar envío' }).click();
+  await expect(
+    page.getByText('Envío cancelado. Los datos se guardaron automáticamente.'),
+  ).toBeVisible();
+  await expect(submit(page)).toBeVisible();
+  const done = page.getByRole('alertdialog', { name: 'ESTADO: Éxito' });
+  await expect(done).toContainText('Verificación completada correctamente', { timeout: 15_000 });
+  expect((await storedOrder(ORDER_ID)).order.status).toBe('COMPLETADA');
+});

@@ -1,0 +1,16 @@
+/** A picked image, known by the absolute path of its file (readable through the files port). */
+export interface PickedImage {
+  readonly path: string;
+}
+
+/** The bounds every picked image is brought within: the longest side at most 1024, JPEG quality 85. */
+export const PICKED_IMAGE_MAX_SIDE = 1024;
+export const PICKED_IMAGE_QUALITY = 85;
+
+/** The phone's camera and gallery. */
+export abstract class ImagePicker {
+  /** One photo from the rear camera, or null when the verifier cancels. */
+  abstract takePhoto(): Promise<PickedImage | null>;
+  /** Several images from the gallery, in the order picked; empty when the verifier cancels. */
+  abstract pickImages(): Promise<PickedImage[]>;
+}

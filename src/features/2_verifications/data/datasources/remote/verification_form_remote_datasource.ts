@@ -1,0 +1,235 @@
+import mime from 'mime/lite';
+import type { HttpClient, HttpResponse } from '@/core/config/http_client';
+import { ApiClientError } from '@/core/errors/api_client_error';
+import {
+  AppException,
+  NetworkException,
+  ServerException,
+  UnauthorizedException,
+  ValidationException,
+  errorText,
+} from '@/core/errors/exceptions';
+import type { FileSystem } from '@/core/platform/file_system';
+import { formatBytes } from '@/core/utils/format_bytes';
+import { asJsonObject } from '@/core/utils/json_reader';
+import { logger } from '@/core/utils/logger';
+import { BatchUploadResponse } from '../../../domain/entities/batch_upload_response';
+import type { Attachment } from '../../../domain/entities/attachment';
+import type { DocumentBatch } from '../../../domain/entities/document_batch';
+import type { HomeVerificationRequest } from '../../../domain/value_objects/home_verification_request';
+
+const UPLOAD_TIMEOUT_MS = 120_000;
+const SUBMIT_TIMEOUT_MS = 30_000;
+
+export interface VerificationFormRemoteOptions {
+  /** Send and receive time-outs of the upload; shortened only by tests. */
+  readonly uploadTimeoutMs?: number;
+  readonly submitTimeoutMs?: number;
+}
+
+/** The annex upload and the questionnaire submission. */
+export abstract class VerificationFormRemoteDatasource {
+  abstract uploadDocumentsBatch(
+    batch: DocumentBatch,
+    orderId: number,
+  ): Promise<BatchUploadResponse>;
+  abstract submitHomeVerification(
+    orderId: number,
+    request: HomeVerificationRequest,
+  ): Promise<Record<string, unknown>>;
+}
+
+/** The "message" text of an error body that is a JSON object, if any. */
+export function extractErrorMessage(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const message = 'message' in body ? body.message : undefined;
+  return typeof message === 'string' ? message : null;
+}
+
+/** Both kinds mean the network is down or the server unreachable. */
+function isNoConnection(error: ApiClientError): boolean {
+  return (
+    error.kind === 'connectionError' || (error.kind === 'unknown' && error.response === undefined)
+  );
+}
+
+export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemoteDatasource {
+  private readonly client: HttpClient;
+  private readonly fileSystem: FileSystem;
+  private readonly uploadTimeoutMs: number;
+  private readonly submitTimeoutMs: number;
+
+  constructor(
+    client: HttpClient,
+    fileSystem: FileSystem,
+    options: VerificationFormRemoteOptions = {},
+  ) {
+    super();
+    this.client = client;
+    this.fileSystem = fileSystem;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
+    this.submitTimeoutMs = options.submitTimeoutMs ?? SUBMIT_TIMEOUT_MS;
+  }
+
+  async uploadDocumentsBatch(batch: DocumentBatch, orderId: number): Promise<BatchUploadResponse> {
+    if (!batch.isValid) {
+      throw new ValidationException('DocumentBatch inválido: archivos vacíos o inexistentes');
+    }
+    try {
+      const formData = await this._createFormData(batch);
+      const response = await this._sendRequest(formData, orderId);
+      return this._handleResponse(response);
+    } catch (error) {
+      if (error instanceof ApiClientError) this._handleHttpError(error);
+      if (error instanceof AppException) throw error;
+      logger.error(`Unexpected error uploading documents: ${errorText(error)}`);
+      throw new ServerException(`Error inesperado al subir archivos: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * File parts carry Blobs that stand for the files on disk: the transport streams them, so no
+   * photo is read into memory here. The text parts go first, as the back end's encoder expects;
+   * the i-th "types" value belongs to the i-th file.
+   */
+  private async _createFormData(batch: DocumentBatch): Promise<FormData> {
+    // Looked up together: each lookup is a round trip to the platform's storage, and a batch has
+    // up to 40. The first failing attachment, in batch order, decides the error.
+    const reads = await Promise.allSettled(batch.attachments.map((a) => this._readFile(a)));
+    const files: [Blob, string][] = [];
+    reads.forEach((read, index) => {
+      if (read.status === 'rejected') throw read.reason;
+      const { fileName } = batch.attachments[index] ?? { fileName: '' };
+      const { blob, mimeType } = read.value;
+      const [type, subtype = '*'] = mimeType.split('/');
+      logger.debug(
+        `📎 File ${index}: ${fileName} (${type}/${subtype}, ${this._formatBytes(blob.size)})`,
+      );
+      files.push([blob, fileName]);
+    });
+    const formData = new FormData();
+    for (const attachment of batch.attachments) {
+      formData.append('types', batch.documentTypes.get(attachment.id) ?? 'UNKNOWN');
+    }
+    for (const [blob, fileName] of files) formData.append('files', blob, fileName);
+    logger.debug(`FormData ready: ${files.length} files, ${batch.attachments.length} types`);
+    return formData;
+  }
+
+  /** The file as it is now on disk, typed by its extension. */
+  private async _readFile(attachment: Attachment): Promise<{ blob: Blob; mimeType: string }> {
+    const { filePath, fileName } = attachment;
+    let blob: Blob;
+    try {
+      blob = await this.fileSystem.readBlob(filePath);
+    } catch (error) {
+      if (!(await this.fileSystem.exists(filePath))) {
+        throw new ValidationException(`Archivo no encontrado: ${fileName}`);
+      }
+      throw error;
+    }
+    if (blob.size === 0) throw new ValidationException(`Archivo vacío: ${fileName}`);
+    const mimeType = this._getMimeType(filePath);
+    // slice() re-types the Blob without copying its bytes.
+    return { blob: blob.slice(0, blob.size, mimeType), mimeType };
+  }
+
+  _getMimeType(path: string): string {
+    const known = mime.getType(path);
+    if (known !== null) return known;
+    if (path.endsWith('.pdf')) return 'application/pdf';
+    if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return 'image/jpeg';
+    if (path.endsWith('.png')) return 'image/png';
+    return 'application/octet-stream';
+  }
+
+  _formatBytes(bytes: number): string {
+    return formatBytes(bytes);
+  }
+
+  private _sendRequest(formData: FormData, orderId: number): Promise<HttpResponse> {
+    let lastPercent = -1;
+    return this.client.post(`/mobile/reports/order/${orderId}/documents/batch`, formData, {
+      sendTimeoutMs: this.uploadTimeoutMs,
+      receiveTimeoutMs: this.uploadTimeoutMs,
+      onSendProgress: (sent, total) => {
+        if (total <= 0) return;
+        const percent = Math.floor((sent / total) * 100);
+        // One line per percent, not per chunk.
+        if (percent === lastPercent) return;
+        lastPercent = percent;
+        logger.debug(`Upload progress: ${percent}%`);
+      },
+    });
+  }
+
+  private _handleResponse(response: HttpResponse): BatchUploadResponse {
+    if (response.status !== 200 && response.status !== 201) {
+      throw new ServerException(`Error al subir documentos (${response.status})`);
+    }
+    const result = BatchUploadResponse.fromJson(response.data);
+    if (result.totalFailed > 0) {
+      logger.warn(`Some files failed: ${result.totalFailed}/${result.results.length}`);
+      for (const failed of result.failures) logger.error(`${failed.type}: ${failed.error}`);
+    }
+    return result;
+  }
+
+  private _handleHttpError(error: ApiClientError): never {
+    const status = error.response?.status;
+    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') {
+      throw new NetworkException('Archivos muy pesados o conexión lenta. Intenta de nuevo.');
+    }
+    if (isNoConnection(error)) throw new NetworkException('Sin conexión a internet');
+    if (status === 401) throw new UnauthorizedException('Sesión expirada');
+    if (status === 413) throw new ValidationException('Los archivos son demasiado grandes');
+    throw new ServerException(
+      extractErrorMessage(error.response?.data) ?? 'Error al subir documentos',
+    );
+  }
+
+  async submitHomeVerification(
+    orderId: number,
+    request: HomeVerificationRequest,
+  ): Promise<Record<string, unknown>> {
+    logger.info(`Submitting home verification for order ${orderId}`);
+    let response: HttpResponse;
+    try {
+      response = await this.client.patch(
+        `/mobile/reports/order/${orderId}/home-verification`,
+        request.toJson(),
+        {
+          headers: { 'Content-Type': 'application/json' },
+          sendTimeoutMs: this.submitTimeoutMs,
+          receiveTimeoutMs: this.submitTimeoutMs,
+        },
+      );
+    } catch (error) {
+      if (error instanceof ApiClientError) throw submitError(error);
+      logger.error(`Unexpected error in submitHomeVerification: ${errorText(error)}`);
+      throw new ServerException(`Error inesperado: ${errorText(error)}`);
+    }
+    if (response.status !== 200 && response.status !== 201) {
+      throw new ServerException(`Error al enviar verificación: ${response.status}`);
+    }
+    try {
+      return { ...asJsonObject(response.data) };
+    } catch (error) {
+      logger.error(`Unexpected error in submitHomeVerification: ${errorText(error)}`);
+      throw new ServerException(`Error inesperado: ${errorText(error)}`);
+    }
+  }
+}
+
+function submitError(error: ApiClientError): AppException {
+  const status = error.response?.status;
+  const message = extractErrorMessage(error.response?.data);
+  if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') {
+    return new NetworkException('Tiempo de espera agotado. Verifica tu conexión.');
+  }
+  if (isNoConnection(error)) return new NetworkException('Sin conexión a internet');
+  if (status === 401) return new UnauthorizedException('Sesión expirada');
+  if (status === 400) return new ValidationException(message ?? 'Error de validación');
+  if (status === 500) return new ServerException('Error en el servidor. Intenta más tarde.');
+  return new ServerException(message ?? 'Error al enviar verificación');
+}

@@ -1,0 +1,336 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NetworkFailure, type Failure } from '@/core/errors/failures';
+import { BoxStore } from '@/core/storage/box_store';
+import { left, right, type Either } from '@/core/values/either';
+import { deferred, recordStates } from '@/test_support/bloc_recorder';
+import { NodeFileSystem } from '@/test_support/node_file_system';
+import { anOrder } from '@/test_support/order_fixtures';
+import { RecordingVerificationRepository } from '@/test_support/recording_verification_repository';
+import { aFullForm } from '@/test_support/verification_form_fixtures';
+import { VerificationFormDataAdapter } from '../../data/datasources/local/verification_form_data_adapter';
+import { VerificationFormLocalDatasourceImpl } from '../../data/datasources/local/verification_form_local_datasource';
+import { BatchUploadResponse, UploadResult } from '../../domain/entities/batch_upload_response';
+import { VerificationFormData } from '../../domain/entities/verification_form_data';
+import { SubmitHomeVerificationUseCase } from '../../domain/usecases/submit_home_verification_use_case';
+import { UploadDocumentsBatchUseCase } from '../../domain/usecases/upload_documents_batch_use_case';
+import { VerificationFormBloc } from './verification_form_bloc';
+import { LoadVerificationForm, SubmitForm, UpdateFormField } from './verification_form_event';
+import {
+  VerificationFormError,
+  VerificationFormLoaded,
+  VerificationFormLoading,
+  VerificationFormSubmitting,
+  VerificationFormSuccess,
+  VerificationFormValidationError,
+  type VerificationFormState,
+} from './verification_form_state';
+
+let root: string;
+let fileSystem: NodeFileSystem;
+let store: BoxStore;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'quelmo-form-bloc-'));
+  fileSystem = new NodeFileSystem(root);
+  store = new BoxStore();
+  await store.init(fileSystem, await fileSystem.documentsDirectory());
+  store.registerAdapter(new VerificationFormDataAdapter());
+});
+
+afterEach(async () => {
+  await store.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+/** A form whose photos exist on disk (or, with `onDisk` false, were all deleted). */
+async function aFormWithPhotos(overrides = {}, onDisk = true): Promise<VerificationFormData> {
+  const form = aFullForm(overrides, root);
+  if (onDisk) {
+    for (const path of [
+      ...form.candidatePhotos,
+      ...form.homePhotos,
+      ...form.garagePhotos,
+      ...form.roomPhotos,
+      ...form.zonePhotos,
+      ...form.datacrimPhotos,
+    ]) {
+      await writeFile(path, 'foto');
+    }
+  }
+  return form;
+}
+
+function setUp(order = anOrder({ id: 41 })) {
+  const repository = new RecordingVerificationRepository();
+  const drafts = new VerificationFormLocalDatasourceImpl(store);
+  const bloc = new VerificationFormBloc(
+    new SubmitHomeVerificationUseCase(repository),
+    new UploadDocumentsBatchUseCase(repository),
+    drafts,
+    fileSystem,
+  );
+  const recorder = recordStates(bloc);
+  return { bloc, repository, drafts, order, ...recorder };
+}
+
+const isEnd = (s: VerificationFormState): s is VerificationFormSuccess | VerificationFormError =>
+  s instanceof VerificationFormSuccess || s instanceof VerificationFormError;
+const isLoaded = (s: VerificationFormState): s is VerificationFormLoaded =>
+  s instanceof VerificationFormLoaded;
+
+/** The current state, which must be of `kind`. */
+function stateOf<T extends VerificationFormState>(
+  setup: { bloc: VerificationFormBloc },
+  kind: new (...args: never[]) => T,
+): T {
+  const { state } = setup.bloc;
+  if (!(state instanceof kind))
+    throw new Error(`expected ${kind.name}, got ${state.constructor.name}`);
+  return state;
+}
+
+function progressOf(states: readonly VerificationFormState[]) {
+  return states
+    .filter((s) => s instanceof VerificationFormSubmitting)
+    .map((s) => [s.progress, s.message]);
+}
+
+function uploadOk(failed: readonly string[] = []): Either<Failure, BatchUploadResponse> {
+  const results = ['ANEXO_1', ...failed].map(
+    (type, i) =>
+      new UploadResult({ type, status: i === 0 ? 'SUCCESS' : 'ERROR', url: null, error: null }),
+  );
+  return right(
+    new BatchUploadResponse({
+      orderId: 41,
+      clientId: 1,
+      totalUploaded: 1,
+      totalFailed: failed.length,
+      results,
+    }),
+  );
+}
+
+async function loaded(setup: ReturnType<typeof setUp>, form: VerificationFormData) {
+  await setup.drafts.saveDraft(setup.order.id, form);
+  await setup.bloc.add(new LoadVerificationForm(setup.order));
+}
+
+describe('VerificationFormBloc load and changes', () => {
+  it('opens the empty form without a draft and the draft when there is one', async () => {
+    const s = setUp();
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    const form = aFullForm();
+    await s.drafts.saveDraft(s.order.id, form);
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    expect(s.states).toEqual([
+      new VerificationFormLoading(),
+      new VerificationFormLoaded({
+        order: s.order,
+        formData: VerificationFormData.empty(),
+        hasDraft: false,
+      }),
+      new VerificationFormLoading(),
+      new VerificationFormLoaded({ order: s.order, formData: form, hasDraft: true }),
+    ]);
+  });
+
+  it('keeps each change and saves it as the draft, and ignores changes before the form opened', async () => {
+    const s = setUp();
+    await s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: 'antes' })));
+    expect(s.states).toEqual([]);
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    for (const name of ['A', 'An', 'Ana']) {
+      void s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: name })));
+    }
+    expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
+    await expect.poll(async () => (await s.drafts.getDraft(41))?.clientFullName).toBe('Ana');
+  });
+});
+
+describe('VerificationFormBloc submission', () => {
+  it('stops at the missing items of an empty form without sending anything', async () => {
+    const s = setUp();
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    await s.bloc.add(SubmitForm.instance);
+    expect(s.bloc.state).toBeInstanceOf(VerificationFormValidationError);
+    expect(stateOf(s, VerificationFormValidationError).errors).toHaveLength(10);
+    expect(s.repository.uploads).toEqual([]);
+    expect(s.repository.submissions).toEqual([]);
+  });
+
+  it('runs the steps in order and deletes the draft once the answers are accepted', async () => {
+    const s = setUp();
+    const form = await aFormWithPhotos();
+    s.repository.uploadAnswer = () => Promise.resolve(uploadOk());
+    await loaded(s, form);
+    await s.bloc.add(SubmitForm.instance);
+    expect(progressOf(s.states)).toEqual([
+      [0, 'Preparando datos...'],
+      [0.1, 'Preparando documentos...'],
+      [0.2, 'Subiendo 11 documentos...'],
+      [0.8, 'Enviando formulario de verificación...'],
+      [1, 'Finalizando...'],
+    ]);
+    expect(s.bloc.state).toEqual(
+      new VerificationFormSuccess('Verificación completada correctamente'),
+    );
+    expect(s.repository.uploads[0]?.orderId).toBe(41);
+    expect(s.repository.submissions[0]?.request.toJson()['landlordInterview']).toBeDefined();
+    expect(await s.drafts.getDraft(41)).toBeNull();
+  });
+
+  it('sends the answers alone when no photo file is left on disk', async () => {
+    const s = setUp();
+    const form = await aFormWithPhotos({}, false);
+    await loaded(s, form);
+    await s.bloc.add(SubmitForm.instance);
+    expect(progressOf(s.states)).toEqual([
+      [0, 'Preparando datos...'],
+      [0.1, 'Preparando documentos...'],
+      [0.5, 'Enviando formulario...'],
+    ]);
+    expect(s.bloc.state).toEqual(
+      new VerificationFormSuccess('Verificación enviada correctamente sin documentos'),
+    );
+    expect(s.repository.uploads).toEqual([]);
+    expect(s.repository.submissions).toHaveLength(1);
+    await expect.poll(() => s.drafts.getDraft(41)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a failed upload',
+      () => Promise.resolve(left(new NetworkFailure('Sin conexión a internet'))),
+      'Error al subir documentos: Sin conexión a internet',
+    ],
+    [
+      'a partial upload',
+      () => Promise.resolve(uploadOk(['ANEXO_3'])),
+      'No se pudieron subir estos documentos: ANEXO_3. Verifica tu conexión e inténtalo nuevamente.',
+    ],
+    [
+      'two failed annexes',
+      () => Promise.resolve(uploadOk(['ANEXO_2', 'ANEXO_5'])),
+      'No se pudieron subir estos documentos: ANEXO_2, ANEXO_5. Verifica tu conexión e inténtalo nuevamente.',
+    ],
+    [
+      'an upload that throws',
+      () => Promise.reject(new Error('socket hang up')),
+      'No se pudo enviar el formulario. Verifica tu conexión e intenta nuevamente.',
+    ],
+  ])(
+    'ends %s in its message, sends no answers and keeps the draft',
+    async (_n, answer, message) => {
+      const s = setUp();
+      const form = await aFormWithPhotos();
+      s.repository.uploadAnswer = answer;
+      await loaded(s, form);
+      await s.bloc.add(SubmitForm.instance);
+      const end = stateOf(s, VerificationFormError);
+      expect(end.message).toBe(message);
+      expect(end.formData?.equals(form)).toBe(true);
+      expect(s.repository.submissions).toEqual([]);
+      expect((await s.drafts.getDraft(41))?.equals(form)).toBe(true);
+    },
+  );
+
+  it('keeps the draft when the answers fail after a complete upload', async () => {
+    const s = setUp();
+    const form = await aFormWithPhotos();
+    s.repository.uploadAnswer = () => Promise.resolve(uploadOk());
+    s.repository.submitAnswer = () => Promise.resolve(left(new NetworkFailure('sin red')));
+    await loaded(s, form);
+    await s.bloc.add(SubmitForm.instance);
+    expect(stateOf(s, VerificationFormError).message).toBe(
+      'Documentos subidos correctamente, pero el formulario falló: sin red',
+    );
+    expect((await s.drafts.getDraft(41))?.equals(form)).toBe(true);
+  });
+
+  it('refuses order 0 at the upload and sends nothing', async () => {
+    const s = setUp(anOrder({ id: 0 }));
+    await loaded(s, await aFormWithPhotos());
+    await s.bloc.add(SubmitForm.instance);
+    expect(stateOf(s, VerificationFormError).message).toBe(
+      'Error al subir documentos: ID de orden inválido',
+    );
+    expect(s.repository.uploads).toEqual([]);
+  });
+
+  it('submits the change sent just before the submission', async () => {
+    const s = setUp();
+    const form = await aFormWithPhotos();
+    await loaded(s, form);
+    void s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: 'Último cambio' }, root)));
+    await s.bloc.add(SubmitForm.instance);
+    expect(s.repository.submissions[0]?.request.verificationForm.clientFullName).toBe(
+      'Último cambio',
+    );
+  });
+
+  it('goes on with a running submission when the form is loaded again', async () => {
+    const s = setUp();
+    const form = await aFormWithPhotos();
+    const upload = deferred<Either<Failure, BatchUploadResponse>>();
+    s.repository.uploadAnswer = () => upload.promise;
+    await loaded(s, form);
+    const submission = s.bloc.add(SubmitForm.instance);
+    await expect.poll(() => s.repository.uploads.length).toBe(1);
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    expect(s.bloc.state).toEqual(
+      new VerificationFormLoaded({ order: s.order, formData: form, hasDraft: true }),
+    );
+    upload.resolve(uploadOk());
+    await submission;
+    expect(s.states.slice(-3).map((st) => st.constructor)).toEqual([
+      VerificationFormSubmitting,
+      VerificationFormSubmitting,
+      VerificationFormSuccess,
+    ]);
+    expect(s.repository.submissions).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed upload', VerificationFormError, false],
+    ['missing items', VerificationFormValidationError, true],
+  ])('lets the verifier edit and submit again after %s', async (_n, errorState, incomplete) => {
+    const s = setUp();
+    const complete = await aFormWithPhotos();
+    const first = incomplete ? aFullForm({ clientFullName: null }, root) : complete;
+    let attempt = 0;
+    s.repository.uploadAnswer = () =>
+      Promise.resolve(attempt++ === 0 && !incomplete ? left(new NetworkFailure('x')) : uploadOk());
+    await loaded(s, first);
+    await s.bloc.add(SubmitForm.instance);
+    expect(s.bloc.state).toBeInstanceOf(errorState);
+
+    const edited = aFullForm({ clientFullName: 'Nombre corregido' }, root);
+    await s.bloc.add(new UpdateFormField(edited));
+    expect(s.bloc.state).toEqual(
+      new VerificationFormLoaded({ order: s.order, formData: edited, hasDraft: false }),
+    );
+    await expect
+      .poll(async () => (await s.drafts.getDraft(41))?.clientFullName)
+      .toBe('Nombre corregido');
+    await s.bloc.add(SubmitForm.instance);
+    expect(await s.until(isEnd)).toEqual(
+      new VerificationFormSuccess('Verificación completada correctamente'),
+    );
+    expect(s.repository.submissions.map((x) => x.request.verificationForm.clientFullName)).toEqual([
+      'Nombre corregido',
+    ]);
+  });
+
+  it('lets the same incomplete form be submitted twice and shows the list each time', async () => {
+    const s = setUp();
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    await s.bloc.add(SubmitForm.instance);
+    await s.bloc.add(SubmitForm.instance);
+    expect(s.states.filter((st) => st instanceof VerificationFormValidationError)).toHaveLength(2);
+    expect(isLoaded(s.bloc.state)).toBe(false);
+  });
+});

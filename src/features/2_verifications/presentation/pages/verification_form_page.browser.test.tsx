@@ -1,0 +1,487 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { captureLogs } from '@/core/utils/logger';
+import { floatingMessages } from '@/core/utils/message_utils';
+import { left, right, type Either } from '@/core/values/either';
+import { ServerFailure, type Failure } from '@/core/errors/failures';
+import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/batch_upload_response';
+import type { VerificationFormDataFields } from '@/features/2_verifications/domain/entities/verification_form_data';
+import { openFormPage, type FormPageServices } from '@/test_support/form_page_harness';
+import { aFullForm } from '@/test_support/verification_form_fixtures';
+
+const PHOTO_DIR = '/docs/verification_photos';
+const radio = (question: string, option: string) =>
+  page
+    .getByRole('radiogroup', { name: question })
+    .getByRole('radio', { name: option, exact: true });
+const checkbox = (question: string, option: string) =>
+  page.getByRole('group', { name: question }).getByRole('checkbox', { name: option, exact: true });
+const textbox = (name: string) => page.getByRole('textbox', { name, exact: true });
+const submit = () => page.getByRole('button', { name: 'Enviar Formulario' });
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const Q12 = '12. ¿Cuenta con cochera?';
+const Q13 = '13. ¿A qué distancia se encuentra la cochera de la vivienda?';
+const Q17 = '17. ¿De qué material es la vivienda?';
+const Q20 = '20. La vivienda es:';
+const Q23 = '23. ¿Qué características tiene la zona? (Opción múltiple)';
+const Q31 = '31. ¿Cuál es el nombre completo del inquilino que vive en este inmueble?';
+const INTERVIEW = '¿Realizar entrevista con el arrendador?';
+
+/** Opens the form over a stored draft whose photo files exist (unless listed as gone). */
+function withDraft(fields: Partial<VerificationFormDataFields>, gone: readonly string[] = []) {
+  return (s: FormPageServices) => {
+    const form = aFullForm(fields, PHOTO_DIR);
+    for (const key of [
+      'candidatePhotos',
+      'homePhotos',
+      'garagePhotos',
+      'roomPhotos',
+      'zonePhotos',
+      'datacrimPhotos',
+    ] as const)
+      for (const path of form[key])
+        if (!gone.includes(path)) s.files.files.set(path, new Uint8Array([1]));
+    s.drafts.drafts.set(41, form);
+  };
+}
+
+const lastSave = (s: FormPageServices) => s.drafts.saves.at(-1);
+
+/** Android's back button as Ionic hands it out: the highest registered priority runs first. */
+function pressBack(): void {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) => {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  const run = (i: number): void => {
+    handlers[i]?.handler(() => {
+      run(i + 1);
+    });
+  };
+  run(0);
+}
+
+describe('VerificationFormPage', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => {
+    logs = captureLogs();
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    logs.restore();
+  });
+
+  describe('visibility', () => {
+    it.each([
+      [null, false, false],
+      ['Propia', true, true],
+      ['Alquilada', true, true],
+      ['No tiene', false, false],
+      ['No indica', false, false],
+    ])('garage %j shows question 13: %s and question 14: %s', async (choice, distance, photos) => {
+      await openFormPage();
+      if (choice !== null) await radio(Q12, choice).click();
+      await expect.element(page.getByRole('radio', { name: 'Quincha' })).toBeVisible();
+      expect(textbox(Q13).query() !== null).toBe(distance);
+      expect(page.getByText('Fotografías de la cochera', { exact: true }).query() !== null).toBe(
+        photos,
+      );
+    });
+
+    it.each([
+      [Q17, 'Especifique el material', 'Madera'],
+      [Q20, 'Especifique el tipo', 'Amoblada'],
+    ])(
+      '"Otros" in %s shows its own input until another option is chosen',
+      async (question, input, other) => {
+        await openFormPage();
+        await expect.element(textbox(input)).not.toBeInTheDocument();
+        await radio(question, 'Otros').click();
+        await expect.element(textbox(input)).toBeVisible();
+        await radio(question, other).click();
+        await expect.element(textbox(input)).not.toBeInTheDocument();
+      },
+    );
+
+    it('ticking "Otros" in question 23 shows its input, and unticking hides it', async () => {
+      await openFormPage();
+      const input = textbox('Especifique otras características');
+      await checkbox(Q23, 'Otros').click();
+      await expect.element(input).toBeVisible();
+      await checkbox(Q23, 'Otros').click();
+      await expect.element(input).not.toBeInTheDocument();
+    });
+
+    it('shows questions 31 to 36 only while the interview switch is on', async () => {
+      await openFormPage();
+      await expect.element(textbox(Q31)).not.toBeInTheDocument();
+      await page.getByRole('switch', { name: INTERVIEW }).click();
+      await expect.element(textbox(Q31)).toBeVisible();
+      await expect
+        .element(
+          textbox(
+            '36. ¿En qué piso se encuentra el cuarto o departamento alquilado por el inquilino?',
+          ),
+        )
+        .toBeVisible();
+      await page.getByRole('switch', { name: INTERVIEW }).click();
+      await expect.element(textbox(Q31)).not.toBeInTheDocument();
+    });
+
+    it('keeps the tick order of question 25, without "Ninguno" unticking the others', async () => {
+      const s = await openFormPage();
+      await checkbox('25. Riesgo de la zona (Opción múltiple)', 'Zona peligrosa').click();
+      await checkbox('25. Riesgo de la zona (Opción múltiple)', 'Ninguno').click();
+      await expect.poll(() => lastSave(s)?.areaRisks).toEqual(['ZONA_PELIGROSA', 'NINGUNO']);
+    });
+  });
+
+  describe('field checks on submission', () => {
+    it('stops an empty form on the screen, with each failing field showing its text', async () => {
+      const s = await openFormPage();
+      await submit().click();
+      await expect
+        .element(page.getByText('Por favor completa todos los campos requeridos'))
+        .toBeVisible();
+      for (const text of [
+        'El nombre completo es requerido',
+        'La dirección exacta es requerida',
+        'El tiempo en el domicilio es requerido',
+        'Debe especificar con quién vive',
+        'Los detalles del piso son requeridos',
+        'La descripción del estilo de vida es requerida',
+        'El nivel de seguridad Datacrim es requerido',
+        'El nombre es requerido',
+        'El teléfono es requerido',
+      ])
+        await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+      expect(s.drafts.saves).toEqual([]);
+      expect(s.repository.uploads).toEqual([]);
+    });
+
+    it.each<[string, Partial<VerificationFormDataFields>, string]>([
+      [
+        'garage "Propia" and no distance',
+        { garageType: 'PROPIA', distanceToDwelling: null },
+        'La distancia de la cochera es requerida',
+      ],
+      [
+        '"Otros" material with its text cleared',
+        { dwellingMaterial: 'Otros' },
+        'Especifique el material',
+      ],
+      [
+        'the interview on and its texts empty',
+        { clientNameAccordingToLandlord: null, floorOccupiedByClient: null },
+        'El nombre del inquilino es requerido',
+      ],
+    ])('stops a draft with %s', async (_case, fields, text) => {
+      await openFormPage(withDraft(fields));
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      if (fields.dwellingMaterial === 'Otros') await textbox('Especifique el material').clear();
+      await submit().click();
+      await expect.element(page.getByText(text, { exact: true }).last()).toBeVisible();
+      await expect
+        .element(page.getByText('Por favor completa todos los campos requeridos'))
+        .toBeVisible();
+    });
+
+    it('does not check the interview while it is off, nor a "Otros" zone text', async () => {
+      const s = await openFormPage(
+        withDraft({
+          includeLandlordInterview: false,
+          clientNameAccordingToLandlord: null,
+          servicesPaidByClient: null,
+          zoneCharacteristics: ['VIGILADA'],
+        }),
+      );
+      await checkbox(Q23, 'Otros').click();
+      await submit().click();
+      await expect.element(page.getByRole('alertdialog', { name: 'ESTADO: Éxito' })).toBeVisible();
+      expect(s.repository.submissions).toHaveLength(1);
+    });
+
+    it('lists what the record still misses in the incomplete-fields dialog', async () => {
+      const s = await openFormPage(withDraft({ candidatePhotos: [], datacrimPhotos: [] }));
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
+      await expect.element(dialog).toBeVisible();
+      expect(dialog.element().textContent).toContain(
+        'Por favor completa los siguientes campos:• Fotos del candidato (mínimo 1)• Foto de Datacrim (mínimo 1)',
+      );
+      await dialog.getByRole('button', { name: 'Entendido' }).click();
+      await expect.element(dialog).not.toBeInTheDocument();
+      expect(s.repository.uploads).toEqual([]);
+    });
+  });
+
+  describe('draft restore', () => {
+    it.each([
+      ['MADERA', 'Madera', null],
+      ['Adobe reforzado', 'Otros', 'Adobe reforzado'],
+      ['Otros', 'Otros', 'Otros'],
+    ])('material %j shows %s chosen and %j typed', async (stored, chosen, typed) => {
+      const s = await openFormPage(withDraft({ dwellingMaterial: stored }));
+      await expect.element(radio(Q17, chosen)).toBeChecked();
+      if (typed === null)
+        await expect.element(textbox('Especifique el material')).not.toBeInTheDocument();
+      else await expect.element(textbox('Especifique el material')).toHaveValue(typed);
+      // The restored texts are saved again after the pause, giving back what was stored.
+      await expect.poll(() => lastSave(s)?.dwellingMaterial).toBe(stored);
+    });
+
+    it('puts a custom zone text back behind "Otros" and rebuilds the same list', async () => {
+      const s = await openFormPage(
+        withDraft({ zoneCharacteristics: ['VIGILADA', 'Cerca al mercado'] }),
+      );
+      await expect.element(checkbox(Q23, 'Vigilada')).toBeChecked();
+      await expect.element(checkbox(Q23, 'Otros')).toBeChecked();
+      await expect.element(checkbox(Q23, 'Tranqueras')).not.toBeChecked();
+      await expect
+        .element(textbox('Especifique otras características'))
+        .toHaveValue('Cerca al mercado');
+      await expect
+        .poll(() => lastSave(s)?.zoneCharacteristics)
+        .toEqual(['VIGILADA', 'Cerca al mercado']);
+      expect(
+        logs.lines.some((l) => l.message.includes('Load: Custom zone: Cerca al mercado')),
+      ).toBe(true);
+    });
+
+    it('opens a draft whose photo files are gone without them and without an error', async () => {
+      const gone = `${PHOTO_DIR}/17123456780_candidato_0.jpg`;
+      const s = await openFormPage(withDraft({}, [gone]));
+      await expect.element(page.getByText('1 foto(s) adjuntada(s)').first()).toBeVisible();
+      await expect
+        .poll(() => lastSave(s)?.candidatePhotos)
+        .toEqual([`${PHOTO_DIR}/17123456781_candidato_1.jpg`]);
+      expect(floatingMessages.getSnapshot().message).toBeNull();
+    });
+
+    it('shows an order without a draft empty and saves nothing until the first change', async () => {
+      const s = await openFormPage();
+      await expect.element(textbox('1. Nombre completo del cliente')).toHaveValue('');
+      await sleep(700);
+      expect(s.drafts.saves).toEqual([]);
+    });
+  });
+
+  describe('saving', () => {
+    it('saves five quick keystrokes once, half a second after the last', async () => {
+      const s = await openFormPage();
+      await userEvent.type(textbox('1. Nombre completo del cliente'), 'Rosas');
+      await sleep(250);
+      expect(s.drafts.saves).toEqual([]);
+      await expect.poll(() => s.drafts.saves.length).toBe(1);
+      expect(lastSave(s)?.clientFullName).toBe('Rosas');
+      await sleep(700);
+      expect(s.drafts.saves.length).toBe(1);
+    });
+
+    it('saves a choice at once', async () => {
+      const s = await openFormPage();
+      await radio('2. Documento de identidad', 'PTP').click();
+      expect(lastSave(s)?.typeIdDocument).toBe('PTP');
+    });
+
+    it.each([
+      [
+        'leaving the screen',
+        async (s: Awaited<ReturnType<typeof openFormPage>>) => {
+          s.router.pop();
+          await expect.element(page.getByText('Cliente: Rosa Huamán Soto')).not.toBeInTheDocument();
+        },
+      ],
+      [
+        'the page being hidden',
+        () => {
+          window.dispatchEvent(new Event('pagehide'));
+          return Promise.resolve();
+        },
+      ],
+    ])('saves what was typed just before %s', async (_case, leave) => {
+      const s = await openFormPage();
+      await userEvent.type(textbox('6. ¿Cuánto tiempo vive en el domicilio?'), '2 años');
+      await userEvent.type(
+        page
+          .getByRole('group', { name: 'Referencia #1' })
+          .getByRole('textbox', { name: 'Nombre completo *' }),
+        'Luis',
+      );
+      await leave(s);
+      expect(lastSave(s)?.timeLiving).toBe('2 años');
+      expect(lastSave(s)?.contactReferences.map((r) => r.fullName)).toEqual(['Luis']);
+    });
+  });
+
+  describe('photos', () => {
+    it('copies a picked photo into the app folder once; later changes keep its path', async () => {
+      const s = await openFormPage((services) => {
+        services.files.files.set('/tmp/uno.jpg', new Uint8Array([1]));
+        services.files.files.set('/tmp/dos.jpg', new Uint8Array([2]));
+        services.picker.cameraScript.push({ path: '/tmp/uno.jpg' }, { path: '/tmp/dos.jpg' });
+      });
+      const camera = page.getByRole('button', { name: 'Cámara: Fotografías del candidato' });
+      await camera.click();
+      await expect.poll(() => lastSave(s)?.candidatePhotos.length).toBe(1);
+      const first = lastSave(s)?.candidatePhotos[0] ?? '';
+      expect(first).toMatch(/^\/docs\/verification_photos\/\d+_uno\.jpg$/);
+      await camera.click();
+      await expect.poll(() => lastSave(s)?.candidatePhotos.length).toBe(2);
+      expect(lastSave(s)?.candidatePhotos[0]).toBe(first);
+      expect(s.files.copies.map(([from]) => from)).toEqual(['/tmp/uno.jpg', '/tmp/dos.jpg']);
+    });
+
+    it('keeps a photo that cannot be copied at its own path', async () => {
+      const s = await openFormPage((services) => {
+        services.files.files.set('/tmp/uno.jpg', new Uint8Array([1]));
+        services.files.failCopiesFrom.add('/tmp/uno.jpg');
+        services.picker.galleryScript.push([{ path: '/tmp/uno.jpg' }]);
+      });
+      await page.getByRole('button', { name: 'Galería: Fotografías del domicilio' }).click();
+      await expect.poll(() => lastSave(s)?.homePhotos).toEqual(['/tmp/uno.jpg']);
+      expect(
+        logs.lines.some((l) => l.message.includes('Error copying image to permanent storage')),
+      ).toBe(true);
+    });
+  });
+
+  describe('submission', () => {
+    it('sends the landlord update, shows the progress, keeps the screen on, then succeeds and leaves', async () => {
+      let finishUpload: (answer: Either<Failure, BatchUploadResponse>) => void = () => undefined;
+      const s = await openFormPage((services) => {
+        withDraft({ landlordName: '  Pedro Salas ', landlordPhoneNumber: ' 945612378' })(services);
+        services.repository.uploadAnswer = () =>
+          new Promise((resolve) => {
+            finishUpload = resolve;
+          });
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect.element(page.getByText(/^Subiendo \d+ documentos\.\.\.$/)).toBeVisible();
+      await expect.element(page.getByText('20%')).toBeVisible();
+      expect(s.repository.landlordUpdates).toEqual([['Pedro Salas', '945612378', 41]]);
+      expect(s.wakeLock.held).toBe(true);
+      finishUpload(
+        right(
+          new BatchUploadResponse({
+            orderId: 41,
+            clientId: 1,
+            totalUploaded: 9,
+            totalFailed: 0,
+            results: [],
+          }),
+        ),
+      );
+      const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Éxito' });
+      await expect
+        .element(dialog)
+        .toHaveAccessibleDescription('Verificación completada correctamente');
+      expect(s.wakeLock.history).toEqual(['acquire', 'release']);
+      await dialog.getByRole('button', { name: 'Aceptar' }).click();
+      await expect
+        .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+        .toBeVisible();
+      expect(s.drafts.drafts.has(41)).toBe(false);
+    });
+
+    it('shows a failed upload as an error, keeps the answers and lets the screen sleep again', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () =>
+          Promise.resolve(left(new ServerFailure('Sin conexión a internet')));
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect
+        .poll(() => floatingMessages.getSnapshot().message?.text)
+        .toBe('Error al subir documentos: Sin conexión a internet');
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      expect(s.wakeLock.history).toEqual(['acquire', 'release']);
+      expect(s.drafts.drafts.has(41)).toBe(true);
+    });
+
+    it('ignores the back button while the progress view is shown', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () => new Promise(() => undefined);
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect.element(page.getByText('20%')).toBeVisible();
+      pressBack();
+      await sleep(400);
+      await expect.element(page.getByText('20%')).toBeVisible();
+      expect(s.router.location).toBe('/verifications/form/41');
+    });
+
+    it('sends no landlord update when only the name is typed', async () => {
+      const s = await openFormPage(withDraft({ landlordPhoneNumber: null }));
+      await expect.element(textbox('Nombre completo del arrendador')).toHaveValue('Pedro Salas');
+      await submit().click();
+      await expect.element(page.getByRole('alertdialog', { name: 'ESTADO: Éxito' })).toBeVisible();
+      expect(s.repository.landlordUpdates).toEqual([]);
+    });
+
+    it('cancelling returns to the form with the info message; the running upload still ends in success', async () => {
+      let finishUpload: (answer: Either<Failure, BatchUploadResponse>) => void = () => undefined;
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () =>
+          new Promise((resolve) => {
+            finishUpload = resolve;
+          });
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await page.getByRole('button', { name: 'Cancelar envío' }).click();
+      const dialog = page.getByRole('alertdialog', { name: '¿Cancelar envío?' });
+      expect(dialog.element().textContent).toContain(
+        'Los datos enviados hasta ahora no se perderán.',
+      );
+      await dialog.getByRole('button', { name: 'Cancelar envío' }).click();
+      await expect.element(submit()).toBeVisible();
+      expect(floatingMessages.getSnapshot().message).toMatchObject({
+        text: 'Envío cancelado. Los datos se guardaron automáticamente.',
+        tone: 'info',
+      });
+      expect(s.wakeLock.held).toBe(true);
+      finishUpload(
+        right(
+          new BatchUploadResponse({
+            orderId: 41,
+            clientId: 1,
+            totalUploaded: 9,
+            totalFailed: 0,
+            results: [],
+          }),
+        ),
+      );
+      await expect.element(page.getByRole('alertdialog', { name: 'ESTADO: Éxito' })).toBeVisible();
+      expect(s.wakeLock.held).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { QuelmoRedozudeApp } from '@/app';
+import { NetworkFailure } from '@/core/errors/failures';
+import { AppRouter } from '@/core/routing/app_router';
+import { captureLogs } from '@/core/utils/logger';
+import { floatingMessages } from '@/core/utils/message_utils';
+import { DateTime } from '@/core/values/date_time';
+import { left, right } from '@/core/values/either';
+import { aVerifierSession } from '@/test_support/account_test_registry';
+import { aPastOrdersPage, anOrder } from '@/test_support/order_fixtures';
+import { ordersTestRegistry } from '@/test_support/orders_test_registry';
+import { STUB_SCREENS } from '@/test_support/router_test_screens';
+import type { OrderSummary } from '../../domain/entities/order_summary';
+import { VerificationsPage } from './verifications_page';
+
+// 10 March 2025, a minute before midnight: the edge of "today".
+const NOW = new Date(2025, 2, 10, 23, 59);
+const onDay = (day: number, fields: Partial<Parameters<typeof anOrder>[0]> = {}) =>
+  anOrder({ visitDate: DateTime.local(2025, 3, day), ...fields });
+
+async function start(prepare?: (services: ReturnType<typeof ordersTestRegistry>) => void) {
+  const services = ordersTestRegistry();
+  services.auth.session = aVerifierSession();
+  prepare?.(services);
+  const router = new AppRouter(services.registry);
+  await render(
+    <QuelmoRedozudeApp
+      registry={services.registry}
+      router={router}
+      initialPath="/verifications"
+      screens={{ ...STUB_SCREENS, verifications: VerificationsPage }}
+    />,
+  );
+  return { ...services, router };
+}
+
+const withOrders = (orders: OrderSummary[]) => (s: ReturnType<typeof ordersTestRegistry>) => {
+  s.orders.orders = right(orders);
+};
+const group = (title: string) => page.getByRole('region', { name: title, exact: true });
+const cardsIn = (title: string) => group(title).element().querySelectorAll('.qr-order-card').length;
+/** The client names on the cards of a date group, in order; none when the group is not shown. */
+const namesIn = (title: string) =>
+  [...document.querySelectorAll('.qr-order-group')]
+    .filter((section) => section.querySelector('h2')?.textContent === title)
+    .flatMap((section) => [...section.querySelectorAll('.qr-order-card__name')])
+    .map((name) => name.textContent);
+const button = (title: string, name: string) => group(title).getByRole('button', { name });
+const search = () => page.getByRole('searchbox', { name: 'Buscar por cliente o dirección' });
+
+describe('VerificationsPage', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    restoreLogs();
+  });
+
+  it('groups by calendar day at 23:59: tomorrow, later, and nothing from yesterday', async () => {
+    await start(
+      withOrders([
+        onDay(9, { id: 1, clientName: 'Ayer' }),
+        onDay(10, { id: 2, clientName: 'Hoy', visitTime: '08:00:00' }),
+        onDay(11, { id: 3, clientName: 'Mañana' }),
+        onDay(12, { id: 4, clientName: 'Pasado' }),
+        anOrder({
+          id: 5,
+          clientName: 'Medianoche',
+          visitDate: DateTime.parse('2025-03-11T00:00:00'),
+        }),
+      ]),
+    );
+    await expect.poll(() => namesIn('Hoy')).toEqual(['Hoy Huamán Soto']);
+    expect(namesIn('Mañana')).toEqual(['Mañana Huamán Soto', 'Medianoche Huamán Soto']);
+    expect(namesIn('Próximas')).toEqual(['Pasado Huamán Soto']);
+    expect(page.getByText('Ayer Huamán Soto').query()).toBeNull();
+  });
+
+  it('grows a group of 7 by three and shrinks it back to three', async () => {
+    await start(withOrders([1, 2, 3, 4, 5, 6, 7].map((id) => onDay(12, { id }))));
+    // Counts 3, 6, 9 (all seven shown, so only "Ver menos"), then 6 and 3 again.
+    const steps: [string | null, number, boolean, boolean][] = [
+      [null, 3, true, false],
+      ['Mostrar 3 más', 6, true, true],
+      ['Mostrar 3 más', 7, false, true],
+      ['Ver menos', 6, true, true],
+      ['Ver menos', 3, true, false],
+    ];
+    for (const [press, cards, more, less] of steps) {
+      if (press !== null) await button('Próximas', press).click();
+      await expect.poll(() => cardsIn('Próximas')).toBe(cards);
+      expect(button('Próximas', 'Mostrar 3 más').query() !== null).toBe(more);
+      expect(button('Próximas', 'Ver menos').query() !== null).toBe(less);
+    }
+  });
+
+  it('filters by name or address in any case, keeps a leading blank, and resets every group', async () => {
+    await start(
+      withOrders([
+        ...[1, 2, 3, 4, 5].map((id) => onDay(12, { id, clientName: `Cliente${id}` })),
+        onDay(12, { id: 6, clientName: 'Rosa', clientLastName: 'Paredes' }),
+        onDay(12, { id: 7, clientName: 'Luis', homeAddress: 'Jr. Rosales 12' }),
+        onDay(12, { id: 8, clientName: 'Ana', clientLastName: 'Ramos' }),
+      ]),
+    );
+    await button('Próximas', 'Mostrar 3 más').click();
+    await expect.poll(() => cardsIn('Próximas')).toBe(6);
+    await search().fill('ROSA');
+    await expect.poll(() => namesIn('Próximas')).toEqual(['Rosa Paredes', 'Luis Huamán Soto']);
+    await search().fill(' ros');
+    await expect.poll(() => namesIn('Próximas')).toEqual(['Luis Huamán Soto']);
+    await search().fill('');
+    // Back to all eight, three of them shown again.
+    await expect.poll(() => cardsIn('Próximas')).toBe(3);
+    await expect.element(group('Próximas').getByLabelText('8 órdenes')).toBeVisible();
+  });
+
+  it('shows every order after a pull to refresh until the search changes again', async () => {
+    const services = await start(
+      withOrders([
+        onDay(12, { id: 1, clientName: 'Rosa' }),
+        onDay(12, { id: 2, clientName: 'Luis' }),
+      ]),
+    );
+    await search().fill('rosa');
+    await expect.poll(() => namesIn('Próximas')).toEqual(['Rosa Huamán Soto']);
+    document
+      .querySelector('ion-refresher')
+      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    await expect.poll(() => namesIn('Próximas')).toHaveLength(2);
+    expect(services.orders.ordersAsked).toEqual([12, 12]);
+    await expect.element(search()).toHaveValue('rosa');
+  });
+
+  it.each([
+    ['ASIGNADO', 'Asignado', '#2196F3'],
+    ['asignado', 'Asignado', '#2196F3'],
+    ['EN_PROCESO', 'En proceso', '#FF9800'],
+    ['COMPLETADA', 'Completada', '#4CAF50'],
+    ['CANCELADA', 'Cancelada', '#F44336'],
+    ['ENPROCESO', 'ENPROCESO', '#9E9E9E'],
+    ['DESCONOCIDO', 'DESCONOCIDO', '#9E9E9E'],
+  ])('shows the status %s as %s in %s', async (status, label, color) => {
+    await start(withOrders([onDay(10, { status })]));
+    const badge = group('Hoy').getByText(label, { exact: true });
+    await expect.element(badge).toHaveAttribute('data-color', color);
+    await expect.element(badge).toHaveStyle({ backgroundColor: color });
+  });
+
+  it.each<[string, (s: ReturnType<typeof ordersTestRegistry>) => void, string]>([
+    [
+      'the orders request fails',
+      (s) => {
+        s.orders.orders = left('No se encontraron órdenes para este verificador');
+      },
+      'No se encontraron órdenes para este verificador',
+    ],
+    [
+      'the verifier cannot be found',
+      (s) => {
+        s.orders.cachedVerifierId = left('store failed');
+        s.verifications.lookupAnswer = left('Exception: Verificador no encontrado');
+      },
+      'Error al cargar los datos. Intenta recargar la pantalla.',
+    ],
+  ])(
+    'shows the error view when %s, and "Reintentar" loads again',
+    async (_name, prepare, message) => {
+      const services = await start(prepare);
+      await expect.element(page.getByRole('alert')).toHaveTextContent(message);
+      await expect.element(search()).not.toBeInTheDocument();
+      services.orders.cachedVerifierId = right(12);
+      services.orders.orders = right([onDay(10)]);
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect.poll(() => cardsIn('Hoy')).toBe(1);
+    },
+  );
+
+  it('looks the verifier up when none is cached', async () => {
+    const services = await start((s) => {
+      s.orders.cachedVerifierId = right(null);
+    });
+    await expect.element(page.getByText('No hay órdenes disponibles')).toBeVisible();
+    // The account registry's verifier is 12; no past card without a cached id.
+    expect(services.orders.ordersAsked).toEqual([12]);
+    expect(page.getByRole('button', { name: /Verificaciones Pasadas/ }).query()).toBeNull();
+  });
+
+  it('opens a current order as current', async () => {
+    await start(withOrders([onDay(10, { id: 77 })]));
+    await group('Hoy').getByRole('button').first().click();
+    await expect
+      .element(page.getByRole('heading', { name: 'Detalle de la orden 77' }))
+      .toBeVisible();
+    await expect.element(page.getByText('Orden actual')).toBeVisible();
+  });
+});
+
+describe('PastOrdersSection', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    restoreLogs();
+  });
+
+  const header = () => page.getByRole('button', { name: /Verificaciones Pasadas/ });
+  const pastList = () => page.getByRole('region', { name: 'Órdenes pasadas' });
+  const pastPage = (number: number, ids: number[], last: boolean) =>
+    right(
+      aPastOrdersPage(
+        ids.map((id) => onDay(1, { id, clientName: `Pasada${id}` })),
+        { number, totalPages: 3, totalElements: 7, first: number === 0, last },
+      ),
+    );
+
+  it('shows the empty text with the empty list text, and reloads from the first page on every expansion', async () => {
+    const services = await start((s) => {
+      s.orders.pastPages = [right(aPastOrdersPage([]))];
+    });
+    await expect.element(page.getByText('No hay órdenes disponibles')).toBeVisible();
+    await header().click();
+    await expect
+      .element(page.getByText('¡Perfecto! No tienes verificaciones pasadas'))
+      .toBeVisible();
+    await expect.element(header()).toHaveAttribute('aria-expanded', 'true');
+    await header().click();
+    await expect.element(header()).toHaveAttribute('aria-expanded', 'false');
+    await header().click();
+    await expect.poll(() => services.orders.pagesAsked).toEqual([0, 0]);
+  });
+
+  it('offers "Reintentar" when the first page fails', async () => {
+    const services = await start((s) => {
+      s.orders.pastPages = [left(new NetworkFailure('Sin conexión a internet'))];
+    });
+    await header().click();
+    await expect.element(page.getByText('Sin conexión a internet')).toBeVisible();
+    services.orders.pastPages = [pastPage(0, [1, 2, 3], true)];
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(page.getByText('Mostrando 3 de 7 órdenes')).toBeVisible();
+  });
+
+  it('tells a failed further page in a red bar for two seconds, once, and keeps the list', async () => {
+    const shown = vi.spyOn(floatingMessages, 'enqueue');
+    const services = await start((s) => {
+      s.orders.pastPages = [
+        pastPage(0, [1, 2, 3], false),
+        left(new NetworkFailure('Sin conexión a internet')),
+      ];
+    });
+    await header().click();
+    // Three cards do not fill the list here, so the next page is asked for at once.
+    await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1]);
+    await expect.poll(() => shown.mock.calls).toEqual([['Sin conexión a internet', 'error', 2000]]);
+    await expect.element(page.getByText('Mostrando 3 de 7 órdenes')).toBeVisible();
+    await expect.element(pastList().getByText('Pasada3 Huamán Soto')).toBeVisible();
+  });
+
+  it('fills a short list again after the card is closed and opened', async () => {
+    const services = await start((s) => {
+      s.orders.pastPages = [pastPage(0, [1, 2, 3], false), pastPage(1, [4, 5, 6], false)];
+    });
+    await header().click();
+    await expect.element(page.getByText('Mostrando 6 de 7 órdenes')).toBeVisible();
+    await header().click();
+    await header().click();
+    await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1, 0, 1]);
+  });
+
+  it('asks for the next page only when its list reaches 90 % of its extent, once at a time', async () => {
+    let answerPage1: (value: ReturnType<typeof pastPage>) => void = () => undefined;
+    const services = await start((s) => {
+      s.orders.pastPages = [
+        pastPage(0, [1, 2, 3, 4, 5, 6], false),
+        () => new Promise((resolve) => (answerPage1 = resolve)),
+      ];
+    });
+    await header().click();
+    await expect.element(pastList()).toBeVisible();
+    const list = pastList().element();
+    const scrollTo = (share: number) => {
+      list.scrollTop = share * (list.scrollHeight - list.clientHeight);
+      list.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(0.5);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(services.orders.pagesAsked).toEqual([0]);
+    scrollTo(0.95);
+    scrollTo(1);
+    await expect.element(pastList().getByLabelText('Cargando más órdenes')).toBeVisible();
+    expect(services.orders.pagesAsked).toEqual([0, 1]);
+    answerPage1(pastPage(1, [7], true));
+    await expect.element(page.getByText('Mostrando 7 de 7 órdenes')).toBeVisible();
+  });
+
+  it('opens a past order read-only', async () => {
+    await start((s) => {
+      s.orders.pastPages = [pastPage(0, [31], true)];
+    });
+    await header().click();
+    await pastList().getByRole('button').first().click();
+    await expect
+      .element(page.getByRole('heading', { name: 'Detalle de la orden 31' }))
+      .toBeVisible();
+    await expect.element(page.getByText('Orden pasada')).toBeVisible();
+  });
+});

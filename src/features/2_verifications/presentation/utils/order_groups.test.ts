@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime } from '@/core/values/date_time';
+import { anOrder } from '@/test_support/order_fixtures';
+import { groupOrdersByDate } from './order_groups';
+
+const ids = (orders: readonly { id: number }[]) => orders.map((o) => o.id);
+const originalZone = process.env['TZ'];
+
+describe('groupOrdersByDate', () => {
+  afterEach(() => {
+    process.env['TZ'] = originalZone;
+  });
+
+  // Madrid puts its clocks forward on 30 March 2025: that day has 23 hours.
+  it('finds tomorrow by the calendar on a day of 23 hours, not 24 hours later', () => {
+    process.env['TZ'] = 'Europe/Madrid';
+    const orders = [30, 31].map((day) =>
+      anOrder({ id: day, visitDate: DateTime.local(2025, 3, day) }),
+    );
+    const groups = groupOrdersByDate(orders, new Date(2025, 2, 30, 10, 0));
+    expect([ids(groups.today), ids(groups.tomorrow), ids(groups.upcoming)]).toEqual([
+      [30],
+      [31],
+      [],
+    ]);
+  });
+
+  it('takes the calendar day of an instant written in UTC as written', () => {
+    process.env['TZ'] = 'America/Lima';
+    const late = anOrder({ id: 1, visitDate: DateTime.parse('2025-03-11T02:00:00Z') });
+    const groups = groupOrdersByDate([late], new Date(2025, 2, 10, 20, 0));
+    expect(ids(groups.tomorrow)).toEqual([1]);
+  });
+});

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+
+/** One labelled value of a detail card. */
+export function DetailRow({ label, value }: { readonly label: string; readonly value: ReactNode }) {
+  return (
+    <div className="qr-detail-row">
+      <dt className="qr-detail-row__label">{label}</dt>
+      <dd className="qr-detail-row__value">{value}</dd>
+    </div>
+  );
+}

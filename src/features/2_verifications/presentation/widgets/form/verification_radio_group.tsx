@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import { useFieldLabelId } from './verification_form_field';
+
+/**
+ * One compact radio row per option, in order; a row is chosen when its option equals `value`.
+ * Labels come from the map (by the option's text form), else the list (by index), else the
+ * option's text form. A choice can be changed but not cleared.
+ */
+export function VerificationRadioGroup<T extends string | boolean>({
+  value,
+  options,
+  labels,
+  labelMap,
+  onChanged,
+}: {
+  readonly value: T | null;
+  readonly options: readonly T[];
+  readonly labels?: readonly string[];
+  readonly labelMap?: Readonly<Record<string, string>>;
+  readonly onChanged: (option: T) => void;
+}) {
+  const name = useId();
+  const labelId = useFieldLabelId();
+  return (
+    <div role="radiogroup" aria-labelledby={labelId} className="qr-choices">
+      {options.map((option, index) => {
+        const text = String(option);
+        const label = labelMap ? (labelMap[text] ?? text) : (labels?.[index] ?? text);
+        return (
+          <label key={text} className="qr-choice">
+            <input
+              type="radio"
+              name={name}
+              className="qr-choice__control"
+              checked={option === value}
+              onChange={() => {
+                onChanged(option);
+              }}
+            />
+            <span className="qr-choice__label">{label}</span>
+          </label>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
+
+/** The pause before the press reaches the screen, so the loading look shows first. */
+const PRESS_DELAY_MS = 100;
+/** How long the loading look stays after the press reached the screen. */
+const LOADING_TAIL_MS = 300;
+
+export interface VerificationActionButtonState {
+  /** Ends the loading look, if the button is still shown. */
+  resetLoading(): void;
+}
+
+const wait = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/**
+ * "Iniciar Verificación", with a short loading look after each press. `isBusy` keeps that look
+ * for as long as the screen's start is still running.
+ */
+export function VerificationActionButton({
+  onPressed,
+  isBusy = false,
+  ref,
+}: {
+  readonly onPressed: () => void;
+  readonly isBusy?: boolean;
+  readonly ref?: Ref<VerificationActionButtonState>;
+}) {
+  const [isLoading, setLoading] = useState(false);
+  const loading = useRef(false);
+  const isMounted = useIsMounted();
+
+  const resetLoading = useCallback(() => {
+    if (!isMounted()) return;
+    loading.current = false;
+    setLoading(false);
+  }, [isMounted]);
+
+  useImperativeHandle(ref, () => ({ resetLoading }), [resetLoading]);
+
+  const handlePress = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    setLoading(true);
+    await wait(PRESS_DELAY_MS);
+    onPressed();
+    await wait(LOADING_TAIL_MS);
+    resetLoading();
+  };
+
+  const showsLoading = isLoading || isBusy;
+  return (
+    <button
+      type="button"
+      className={`qr-start-button${showsLoading ? ' qr-start-button--loading' : ''}`}
+      // One name for both looks, so the control stays findable while it turns.
+      aria-label="Iniciar Verificación"
+      aria-disabled={showsLoading}
+      aria-busy={showsLoading}
+      onClick={() => {
+        if (!showsLoading) void handlePress();
+      }}
+    >
+      <span className="qr-start-button__idle" aria-hidden={showsLoading}>
+        <IonIcon icon={play} aria-hidden="true" />
+        Iniciar Verificación
+      </span>
+      <span className="qr-start-button__busy" aria-hidden={!showsLoading}>
+        <IonSpinner name="crescent" className="qr-start-button__spinner" />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
+import type { OrderSummary } from '../../domain/entities/order_summary';
+import { OrderStatusBadge } from './order_status_badge';
+
+/** One order in a list; the whole card opens it. */
+export function VerificationCard({
+  order,
+  onTap,
+}: {
+  readonly order: OrderSummary;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" className="qr-order-card" onClick={onTap}>
+      <span className="qr-order-card__main">
+        <span className="qr-order-card__name">{order.clientFullName}</span>
+        <span className="qr-order-card__address">{order.homeAddress}</span>
+        <span className="qr-order-card__when">
+          <span className="qr-order-card__when-item">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            {order.formattedVisitDate}
+          </span>
+          <span className="qr-order-card__when-item">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {order.formattedVisitTime}
+          </span>
+        </span>
+      </span>
+      <span className="qr-order-card__side">
+        <OrderStatusBadge status={order.status} />
+        <IonIcon className="qr-order-card__chevron" icon={chevronForward} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
