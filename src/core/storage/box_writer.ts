@@ -72,8 +72,7 @@ export class BoxWriter {
   }
 
   writeText(value: string): void {
-    this.out.uint8(ValueKind.text);
-    this.out.textWithVarintLength(value);
+    this.out.textWithVarintLength(value, ValueKind.text);
   }
 
   writeBigInt(value: bigint): void {

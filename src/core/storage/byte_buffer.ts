@@ -129,19 +129,20 @@ export class ByteBuffer {
     b[this.used++] = v;
   }
 
-  /** UTF-8 of `text` preceded by its byte length as a varint. */
-  textWithVarintLength(text: string): void {
+  /** UTF-8 of `text` preceded by its byte length as a varint, and by `kind` unless it is -1. */
+  textWithVarintLength(text: string, kind = -1): void {
     const n = text.length;
     // The UTF-8 length lies between n and 3n: guess the prefix from n (right for mostly-ASCII
     // text) and move the bytes when the real length needs a longer one. The spare byte is room
     // for that move.
     const guess = varintSize(n);
-    this.ensure(guess + 1 + n * 3);
+    this.ensure(guess + 2 + n * 3);
+    if (kind >= 0) this.bytes[this.used++] = kind;
     const start = this.used;
     const textStart = start + guess;
     const written =
       n <= HAND_ENCODE_MAX
-        ? putUtf8(text, this.bytes, textStart) - textStart
+        ? putUtf8(text, this.bytes, this.view, textStart) - textStart
         : encoder.encodeInto(text, this.bytes.subarray(textStart)).written;
     const actual = varintSize(written);
     if (actual !== guess) {
@@ -158,7 +159,7 @@ export class ByteBuffer {
     const start = this.used;
     const written =
       n <= HAND_ENCODE_MAX
-        ? putUtf8(text, this.bytes, start + 2) - start - 2
+        ? putUtf8(text, this.bytes, this.view, start + 2) - start - 2
         : encoder.encodeInto(text, this.bytes.subarray(start + 2)).written;
     if (written > 0xffff) {
       throw new BoxFormatError(

@@ -7,14 +7,30 @@
 export const HAND_ENCODE_MAX = 256;
 
 /**
- * Writes the UTF-8 of `text` into `bytes` from `at` and returns the end. The bytes are exactly
- * those TextEncoder writes, a lone surrogate included (as U+FFFD). The caller leaves room for three
- * bytes per UTF-16 unit.
+ * Writes the UTF-8 of `text` into `bytes` (with `view` over the same memory) from `at` and returns
+ * the end. The bytes are exactly those TextEncoder writes, a lone surrogate included (as U+FFFD).
+ * The caller leaves room for three bytes per UTF-16 unit.
  */
-export function putUtf8(text: string, bytes: Uint8Array, at: number): number {
+export function putUtf8(text: string, bytes: Uint8Array, view: DataView, at: number): number {
   const n = text.length;
-  let p = at;
-  for (let i = 0; i < n; i++) {
+  // Most texts are ASCII: copy four units a store while they are, then one at a time, and only
+  // from the first other unit on take the general loop.
+  let i = 0;
+  for (; i + 4 <= n; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) >= 0x80) break;
+    view.setUint32(at + i, c0 | (c1 << 8) | (c2 << 16) | (c3 << 24), true);
+  }
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    bytes[at + i] = c;
+  }
+  let p = at + i;
+  for (; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       bytes[p++] = c;
