@@ -29,7 +29,7 @@ beforeAll(() => {
 });
 afterAll(() => {
   restoreLogs();
-  console.info(mutationSummary('the verifier record', cases, SEED));
+  console.info(mutationSummary('the verifier record, each also as the cached record', cases, SEED));
 });
 
 async function setUp(mutation: Mutation) {

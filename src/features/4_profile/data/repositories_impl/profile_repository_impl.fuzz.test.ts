@@ -28,7 +28,7 @@ beforeAll(() => {
 });
 afterAll(() => {
   restoreLogs();
-  console.info(mutationSummary('the profile record', cases, SEED));
+  console.info(mutationSummary('the profile record, each also as the cached profile', cases, SEED));
 });
 
 async function setUp(mutation: Mutation) {
