@@ -14,6 +14,8 @@ export interface CannedAnswer {
   readonly body?: string;
   /** Never answer (for time-outs). */
   readonly hang?: boolean;
+  /** Defaults to "application/json". */
+  readonly contentType?: string;
 }
 
 export type Route = (request: RecordedRequest) => CannedAnswer;
@@ -61,7 +63,7 @@ export class JsonTestServer {
         const route = this.routes.get(`${request.method} ${path.split('?')[0] ?? ''}`);
         const answer = route ? route(request) : { status: 404, body: '{"message":"no route"}' };
         if (answer.hang) return;
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'application/json' });
         res.end(answer.body ?? '');
       });
     });

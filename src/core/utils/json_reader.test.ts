@@ -72,6 +72,26 @@ describe('parseJson and the integer readers', () => {
     expect(raised(() => readNumTruncated(body, 'nil'))).toBe(typeError('Null', 'num'));
   });
 
+  it.each([
+    ['9007199254740993', () => readInt],
+    ['100000000000000000000000', () => readInt],
+    ['9007199254740993', () => readNumTruncated],
+    ['1e21', () => readNumTruncated],
+    ['1e400', () => readNumTruncated],
+    ['-1e400', () => readOptionalNumTruncated],
+  ])('refuses %s, which no integer holds exactly, as a double', (written, reader) => {
+    const holder = asJsonObject(parseJson(`{"id": ${written}}`));
+    expect(raised(() => reader()(holder, 'id'))).toBe(typeError('double', 'int'));
+  });
+
+  it('reads the largest exact integers', () => {
+    const holder = asJsonObject(parseJson('{"max": 9007199254740991, "min": -9007199254740991}'));
+    expect([readInt(holder, 'max'), readNumTruncated(holder, 'min')]).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      Number.MIN_SAFE_INTEGER,
+    ]);
+  });
+
   it('counts an integral number as an integer when it was not parsed here', () => {
     expect(readInt({ id: 12 }, 'id')).toBe(12);
     expect(raised(() => readInt({ id: 12.5 }, 'id'))).toBe(typeError('double', 'int'));

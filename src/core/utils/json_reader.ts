@@ -79,7 +79,8 @@ export function jsonTypeName(
   if (typeof value === 'string') return 'String';
   if (typeof value === 'boolean') return 'bool';
   if (typeof value === 'number') {
-    return Number.isInteger(value) && !writtenAsDouble(holder, key) ? 'int' : 'double';
+    // Beyond 2^53 a JSON integer arrives rounded: reading it as an id would name another record.
+    return Number.isSafeInteger(value) && !writtenAsDouble(holder, key) ? 'int' : 'double';
   }
   if (Array.isArray(value)) return 'List<dynamic>';
   return 'Map<String, dynamic>';
@@ -145,14 +146,23 @@ export function readOptionalNum(holder: JsonHolder, key: string | number): numbe
   return isAbsent(readValue(holder, key)) ? null : readNum(holder, key);
 }
 
-/** Any JSON number, its fraction dropped toward zero (7.0 gives 7, -7.9 gives -7). */
+/**
+ * Any JSON number, its fraction dropped toward zero (7.0 gives 7, -7.9 gives -7). A number whose
+ * whole part no integer can hold exactly (1e21, 1e400) is refused as a `double`.
+ */
 export function readNumTruncated(holder: JsonHolder, key: string | number): number {
-  return Math.trunc(readNum(holder, key)) || 0; // never -0
+  return truncated(readNum(holder, key));
 }
 
 export function readOptionalNumTruncated(holder: JsonHolder, key: string | number): number | null {
   const value = readOptionalNum(holder, key);
-  return value === null ? null : Math.trunc(value) || 0;
+  return value === null ? null : truncated(value);
+}
+
+function truncated(value: number): number {
+  const whole = Math.trunc(value) || 0; // never -0
+  if (Number.isSafeInteger(whole)) return whole;
+  throw new JsonTypeError('double', 'int');
 }
 
 export function readString(holder: JsonHolder, key: string | number): string {

@@ -32,8 +32,16 @@ describe('DateTime.parse', () => {
     '2025-04-31',
     '2025-03-05T24:00',
     '2025-03-05T10:60',
+    // Well formed, but outside what a Date can hold.
+    '-271821-04-19T00:00:00Z',
+    '-271821-04-19',
+    '+275761-01-01',
   ])('refuses %j with the text failure texts quote', (text) => {
     expect(() => DateTime.parse(text)).toThrow(`Invalid date format\n${text}`);
+  });
+
+  it('reads the first instant a Date holds', () => {
+    expect(DateTime.parse('-271821-04-20T00:00:00Z').instant.getTime()).toBe(-8.64e15);
   });
 
   it('compares by instant and by how it was written', () => {

@@ -77,14 +77,21 @@ export class DateTime extends ValueObject {
     if (zone === undefined) {
       const local = new Date(2000, 0, 1, hour, minute, second, millisecond);
       local.setFullYear(year, month - 1, day);
-      return new DateTime(local, false);
+      return DateTime.held(local, false, text);
     }
     const offsetMinutes =
       sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0));
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
-    return new DateTime(utc, true);
+    return DateTime.held(utc, true, text);
+  }
+
+  // A date a few days before -271821-04-20 passes every check above yet lies outside what a Date
+  // can hold: it would be shown as NaN/NaN/NaN and sort nowhere.
+  private static held(instant: Date, isUtc: boolean, text: string): DateTime {
+    if (Number.isNaN(instant.getTime())) throw new DateFormatError(text);
+    return new DateTime(instant, isUtc);
   }
 
   get year(): number {
