@@ -1,6 +1,8 @@
 import {
   IonApp,
+  IonBackButton,
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -54,6 +56,7 @@ async function twoRequests(): Promise<void> {
 }
 
 function Tab({ title }: { readonly title: string }) {
+  const router = useIonRouter();
   return (
     <IonPage>
       <IonHeader>
@@ -63,6 +66,32 @@ function Tab({ title }: { readonly title: string }) {
       </IonHeader>
       <IonContent className="ion-padding">
         <p>Contenido de {title}</p>
+        <IonButton
+          onClick={() => {
+            router.push('/tabs/uno/detalle', 'forward', 'push');
+          }}
+        >
+          Abrir detalle
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The yardstick of opening a screen from another: a plain pushed page with a back button. */
+function Detail() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/uno" />
+          </IonButtons>
+          <IonTitle>Detalle</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>Contenido del detalle</p>
       </IonContent>
     </IonPage>
   );
@@ -94,6 +123,7 @@ function Tabs() {
     <IonTabs>
       <IonRouterOutlet>
         <Route path="/tabs/uno" element={<Tab title="Uno" />} />
+        <Route path="/tabs/uno/detalle" element={<Detail />} />
         <Route path="/tabs/dos" element={<Tab title="Dos" />} />
         <Route path="/tabs/tres" element={<Tab title="Tres" />} />
       </IonRouterOutlet>
