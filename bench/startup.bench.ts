@@ -160,6 +160,7 @@ describe('start-up and navigation', () => {
       appReportDetail: [] as number[],
       appQuestionnaire: [] as number[],
       barePush: [] as number[],
+      bareRebuiltTabs: [] as number[],
     };
     let appFiles: readonly string[] = [];
 
@@ -239,6 +240,18 @@ describe('start-up and navigation', () => {
         );
         await page.context().close();
       }
+      {
+        const page = await coldPage(false);
+        await page.goto(`${bare.origin}/tabs.html?start=/raiz/uno`, { waitUntil: 'commit' });
+        await page.getByText('Contenido de Uno').waitFor({ state: 'visible' });
+        await page.waitForTimeout(400);
+        for (const tab of ['Dos', 'Tres', 'Uno']) {
+          samples.bareRebuiltTabs.push(
+            await tapUntil(page, () => page.locator('nav').getByText(tab).tap(), tab),
+          );
+        }
+        await page.context().close();
+      }
     }
 
     const m = (list: readonly LoadFigures[], key: keyof Omit<LoadFigures, 'files'>) =>
@@ -286,6 +299,12 @@ describe('start-up and navigation', () => {
         ms(median(samples.appTabs)),
         ms(bareTab),
         ratio(median(samples.appTabs), bareTab),
+      ],
+      [
+        '  the same, bare switch that rebuilds the page (root navigation)',
+        ms(median(samples.appTabs)),
+        ms(median(samples.bareRebuiltTabs)),
+        ratio(median(samples.appTabs), median(samples.bareRebuiltTabs)),
       ],
       [
         'report list -> its detail painted (bare: page push)',
