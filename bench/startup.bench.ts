@@ -25,6 +25,8 @@ import { chunkSizes, serveStatic, type StaticSite } from './startup/static_serve
 const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
 const WITH_LIGHTHOUSE = process.env['BENCH_LIGHTHOUSE'] !== '0';
 const ACCOUNT = { username: 'verificador@quelmo.pe', password: 'quelmo123' };
+/** A client with an order of today in the stand-in's demo data. */
+const TODAY_CLIENT = 'Rosa Elena Quispe Huamán';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -155,6 +157,10 @@ describe('start-up and navigation', () => {
       bareRequests: [] as number[],
       appTabs: [] as number[],
       bareTabs: [] as number[],
+      appReportDetail: [] as number[],
+      appQuestionnaire: [] as number[],
+      barePush: [] as number[],
+      bareRebuiltTabs: [] as number[],
     };
     let appFiles: readonly string[] = [];
 
@@ -192,6 +198,22 @@ describe('start-up and navigation', () => {
             await tapUntil(page, () => page.getByRole('tab', { name: tab }).tap(), title),
           );
         }
+        await page.getByRole('tab', { name: 'Reportes' }).tap();
+        const report = page.locator('.qr-report-card').first();
+        await report.waitFor({ state: 'visible' });
+        samples.appReportDetail.push(
+          await tapUntil(page, () => report.tap(), 'Detalles de la visita'),
+        );
+        await page.getByRole('tab', { name: 'Verificaciones' }).tap();
+        await page
+          .getByRole('region', { name: 'Hoy' })
+          .getByRole('button', { name: new RegExp(TODAY_CLIENT) })
+          .tap();
+        const start = page.getByRole('button', { name: 'Iniciar Verificación' });
+        await start.waitFor({ state: 'visible' });
+        samples.appQuestionnaire.push(
+          await tapUntil(page, () => start.tap(), 'INFORMACIÓN BÁSICA'),
+        );
         await page.context().close();
       }
       {
@@ -207,6 +229,25 @@ describe('start-up and navigation', () => {
         for (const tab of ['Dos', 'Tres', 'Uno']) {
           samples.bareTabs.push(
             await tapUntil(page, () => page.locator('ion-tab-bar').getByText(tab).tap(), tab),
+          );
+        }
+        samples.barePush.push(
+          await tapUntil(
+            page,
+            () => page.getByRole('button', { name: 'Abrir detalle' }).tap(),
+            'Contenido del detalle',
+          ),
+        );
+        await page.context().close();
+      }
+      {
+        const page = await coldPage(false);
+        await page.goto(`${bare.origin}/tabs.html?start=/raiz/uno`, { waitUntil: 'commit' });
+        await page.getByText('Contenido de Uno').waitFor({ state: 'visible' });
+        await page.waitForTimeout(400);
+        for (const tab of ['Dos', 'Tres', 'Uno']) {
+          samples.bareRebuiltTabs.push(
+            await tapUntil(page, () => page.locator('nav').getByText(tab).tap(), tab),
           );
         }
         await page.context().close();
@@ -258,6 +299,24 @@ describe('start-up and navigation', () => {
         ms(median(samples.appTabs)),
         ms(bareTab),
         ratio(median(samples.appTabs), bareTab),
+      ],
+      [
+        '  the same, bare switch that rebuilds the page (root navigation)',
+        ms(median(samples.appTabs)),
+        ms(median(samples.bareRebuiltTabs)),
+        ratio(median(samples.appTabs), median(samples.bareRebuiltTabs)),
+      ],
+      [
+        'report list -> its detail painted (bare: page push)',
+        ms(median(samples.appReportDetail)),
+        ms(median(samples.barePush)),
+        ratio(median(samples.appReportDetail), median(samples.barePush)),
+      ],
+      [
+        'order detail -> first questionnaire section painted (bare: page push)',
+        ms(median(samples.appQuestionnaire)),
+        ms(median(samples.barePush)),
+        ratio(median(samples.appQuestionnaire), median(samples.barePush)),
       ],
       [
         '  app tab taps (min-max)',

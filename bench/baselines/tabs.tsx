@@ -1,6 +1,8 @@
 import {
   IonApp,
+  IonBackButton,
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -54,6 +56,7 @@ async function twoRequests(): Promise<void> {
 }
 
 function Tab({ title }: { readonly title: string }) {
+  const router = useIonRouter();
   return (
     <IonPage>
       <IonHeader>
@@ -63,6 +66,32 @@ function Tab({ title }: { readonly title: string }) {
       </IonHeader>
       <IonContent className="ion-padding">
         <p>Contenido de {title}</p>
+        <IonButton
+          onClick={() => {
+            router.push('/tabs/uno/detalle', 'forward', 'push');
+          }}
+        >
+          Abrir detalle
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The yardstick of opening a screen from another: a plain pushed page with a back button. */
+function Detail() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/uno" />
+          </IonButtons>
+          <IonTitle>Detalle</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>Contenido del detalle</p>
       </IonContent>
     </IonPage>
   );
@@ -94,6 +123,7 @@ function Tabs() {
     <IonTabs>
       <IonRouterOutlet>
         <Route path="/tabs/uno" element={<Tab title="Uno" />} />
+        <Route path="/tabs/uno/detalle" element={<Detail />} />
         <Route path="/tabs/dos" element={<Tab title="Dos" />} />
         <Route path="/tabs/tres" element={<Tab title="Tres" />} />
       </IonRouterOutlet>
@@ -115,17 +145,52 @@ function Tabs() {
   );
 }
 
+/**
+ * The same three pages under a plain outlet and a bar of buttons that navigate as root, so each
+ * switch builds the page again instead of showing one kept mounted, as IonTabs does.
+ */
+function RebuiltTabs() {
+  const router = useIonRouter();
+  return (
+    <>
+      <IonRouterOutlet>
+        <Route path="/raiz/uno" element={<Tab title="Uno" />} />
+        <Route path="/raiz/dos" element={<Tab title="Dos" />} />
+        <Route path="/raiz/tres" element={<Tab title="Tres" />} />
+      </IonRouterOutlet>
+      <nav style={{ position: 'fixed', bottom: 0, left: 0, right: 0, display: 'flex' }}>
+        {['Uno', 'Dos', 'Tres'].map((title) => (
+          <button
+            key={title}
+            type="button"
+            style={{ flex: 1, minHeight: 56 }}
+            onClick={() => {
+              router.push(`/raiz/${title.toLowerCase()}`, 'root', 'replace');
+            }}
+          >
+            {title}
+          </button>
+        ))}
+      </nav>
+    </>
+  );
+}
+
 /** Sign-in on its own, the tabs around their outlet, as an app with a shell draws them. */
 function Root() {
   const { pathname } = useLocation();
+  if (pathname.startsWith('/raiz')) return <RebuiltTabs />;
   return pathname.startsWith('/tabs') ? <Tabs /> : <SignIn />;
 }
+
+/** Where the page starts: sign-in, or with `?start=/raiz/uno` the rebuilding tabs. */
+const start = new URLSearchParams(window.location.search).get('start') ?? '/sign-in';
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/sign-in']}>
+      <IonReactMemoryRouter initialEntries={[start]}>
         <Root />
       </IonReactMemoryRouter>
     </IonApp>,

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { barChart, clipboard, person } from 'ionicons/icons';
+import { barChart, clipboard, person } from '@/core/widgets/common/first_screen_icons';
 import { useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { tabIndexFor, TAB_PATHS } from './route_table';

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline } from '@/core/widgets/common/first_screen_icons';
 import { useAppRouter } from '@/core/routing/app_router';
 import './error_page.css';
 

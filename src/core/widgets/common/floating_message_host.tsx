@@ -1,5 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircle, checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
+import {
+  alertCircle,
+  checkmarkCircle,
+  informationCircle,
+  warning,
+} from '@/core/widgets/common/first_screen_icons';
 import { useSyncExternalStore } from 'react';
 import {
   floatingMessages,

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import { timeOutline } from '@/core/widgets/common/first_screen_icons';
 import { useEffect, useId, useRef } from 'react';
 import {
   BLOCKING_DIALOG_BACK_PRIORITY,

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { informationCircle } from 'ionicons/icons';
+import { informationCircle } from '@/core/widgets/common/first_screen_icons';
 import './session_expired_banner.css';
 
 /** The sign-in screen's notice that the last session expired. */

@@ -1,5 +1,9 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alertCircle, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import {
+  alertCircle,
+  lockClosedOutline,
+  mailOutline,
+} from '@/core/widgets/common/first_screen_icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { useRegistry } from '@/core/di/registry_context';

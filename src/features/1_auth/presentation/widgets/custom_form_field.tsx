@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from '@/core/widgets/common/first_screen_icons';
 import { useId, useState, type InputHTMLAttributes, type Ref } from 'react';
 import './sign_in.css';
 

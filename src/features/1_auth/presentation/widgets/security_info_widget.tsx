@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { shieldCheckmark } from 'ionicons/icons';
+import { shieldCheckmark } from '@/core/widgets/common/first_screen_icons';
 import './sign_in.css';
 
 export function SecurityInfoWidget() {

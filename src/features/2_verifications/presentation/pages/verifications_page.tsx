@@ -1,15 +1,8 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
+import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, asPlainError } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';

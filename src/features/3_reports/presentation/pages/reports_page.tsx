@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
 import {
   useCallback,
@@ -17,6 +9,7 @@ import {
 } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry } from '@/core/di/registry_context';
+import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
 import { hideKeyboard } from '@/core/platform/keyboard';
 import { useAppRouter } from '@/core/routing/app_router';
 import { errorText } from '@/core/errors/exceptions';

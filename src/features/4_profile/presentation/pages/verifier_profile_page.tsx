@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, useIonAlert, useIonLoading } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   alertCircleOutline,
   callOutline,
@@ -16,6 +16,7 @@ import { logger } from '@/core/utils/logger';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { useAlert, useLoading } from '@/core/widgets/common/overlay_hooks';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
 import { SignOutUseCase } from '@/features/1_auth/domain/usecases/sign_out_use_case';
 import type { VerifierProfile } from '../../domain/entities/verifier_profile';
@@ -40,8 +41,8 @@ interface ProfileState {
 export function VerifierProfilePage() {
   const registry = useRegistry();
   const router = useAppRouter();
-  const [presentAlert] = useIonAlert();
-  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentAlert] = useAlert();
+  const [presentLoading, dismissLoading] = useLoading();
   const [state, setState] = useState<ProfileState>({
     profile: null,
     isLoading: true,

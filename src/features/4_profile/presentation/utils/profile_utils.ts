@@ -1,6 +1,6 @@
-import type { useIonAlert } from '@ionic/react';
+import type { useAlert } from '@/core/widgets/common/overlay_hooks';
 
-type PresentAlert = ReturnType<typeof useIonAlert>[0];
+type PresentAlert = ReturnType<typeof useAlert>[0];
 
 export const ProfileUtils = {
   /** Asks before signing out: true to go on, false for "Cancelar", null when dismissed outside. */
