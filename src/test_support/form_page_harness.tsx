@@ -29,7 +29,7 @@ export async function openFormPage(
     />,
   );
   await expect.element(page.getByRole('heading', { name: 'Lista de verificaciones' })).toBeVisible();
-  void router.pushNamed('verification_form', { id: order.id }, order);
+  const closed = router.pushNamed('verification_form', { id: order.id }, order);
   await expect.element(page.getByText(`Cliente: ${order.clientFullName}`)).toBeVisible();
-  return { ...services, router, order };
+  return { ...services, router, order, closed };
 }

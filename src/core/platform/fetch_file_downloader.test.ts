@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NetworkException } from '@/core/errors/exceptions';
 import { NodeFileSystem } from '@/test_support/node_file_system';
 import { FetchFileDownloader } from './fetch_file_downloader';
 
@@ -53,6 +54,15 @@ describe('FetchFileDownloader', () => {
     await expect(
       new FetchFileDownloader(files).download(`${origin}/files/x.jpg`, path),
     ).rejects.toThrow('HTTP 404');
+    expect(await files.exists(path)).toBe(false);
+  });
+
+  it('fails with no connection when the host cannot be reached', async () => {
+    const files = new NodeFileSystem(folder);
+    const path = `${await files.temporaryDirectory()}/offline.jpg`;
+    const failure = new FetchFileDownloader(files).download('http://127.0.0.1:9/a.jpg', path);
+    await expect(failure).rejects.toThrow(NetworkException);
+    await expect(failure).rejects.toThrow('Sin conexión a internet');
     expect(await files.exists(path)).toBe(false);
   });
 });

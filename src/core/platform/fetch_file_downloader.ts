@@ -1,3 +1,5 @@
+import { errorText, NetworkException } from '@/core/errors/exceptions';
+import { logger } from '@/core/utils/logger';
 import { FileDownloader } from './file_downloader';
 import type { FileSystem } from './file_system';
 
@@ -13,7 +15,15 @@ export class FetchFileDownloader extends FileDownloader {
   }
 
   async download(url: string, path: string): Promise<void> {
-    const response = await this.fetchImpl(url, { credentials: 'omit', cache: 'no-store' });
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, { credentials: 'omit', cache: 'no-store' });
+    } catch (error) {
+      // fetch rejects only when no answer came at all, and its English text would reach the
+      // verifier. The address is left out of the log: annex links may be signed.
+      logger.debug(`Descarga sin respuesta: ${errorText(error)}`);
+      throw new NetworkException('Sin conexión a internet');
+    }
     if (!response.ok) {
       throw new Error(`HTTP ${String(response.status)} al descargar ${url}`);
     }

@@ -150,6 +150,20 @@ describe('AppRouter', () => {
       await expect(closed).resolves.toBe('enviado');
     });
 
+    it('shows what a new push carries when it comes back to a page just left', async () => {
+      const { router } = await start('/verifications');
+      void router.pushNamed('verifications_detail', { id: 5 }, ORDER_5);
+      await expect.element(page.getByText('Orden actual')).toBeVisible();
+      router.pop();
+      await router.whenIdle();
+      void router.pushNamed(
+        'verifications_detail',
+        { id: 5 },
+        { order: ORDER_5, isPastOrder: true },
+      );
+      await expect.element(page.getByText('Orden pasada')).toBeVisible();
+    });
+
     it('replaces the whole stack on go: the tab comes back rebuilt with nothing to pop', async () => {
       const { router } = await start('/verifications');
       await page.getByRole('textbox', { name: 'Notas' }).fill('casa azul');

@@ -90,14 +90,25 @@ function RoutedScreen({ name }: { readonly name: ShellRouteName }) {
   const screens = useContext(ScreensContext);
   const location = useLocation();
   // Every page of the stack sees the newest location; this page keeps the entry it was opened with.
-  const [extra] = useState(() => router.extraFor(location.state));
+  const [entry, setEntry] = useState(() => ({ extra: router.extraFor(location.state), count: 0 }));
+  // A page just left stays in the outlet for a moment, and a push of its own route in that moment
+  // re-enters it: it then shows what the new entry carries, rebuilt with none of the old state.
+  const current = router.extraFor(location.state);
+  if (current !== undefined && current !== entry.extra && isLocationOf(name, location.pathname)) {
+    setEntry({ extra: current, count: entry.count + 1 });
+  }
 
   // A screen whose code has not arrived yet (a tap before the preload ended) shows a blank page.
   return (
     <Suspense fallback={<div className="qr-router-blank" />}>
-      <ScreenFor name={name} screens={screens} extra={extra} />
+      <ScreenFor key={entry.count} name={name} screens={screens} extra={entry.extra} />
     </Suspense>
   );
+}
+
+function isLocationOf(name: ShellRouteName, pathname: string): boolean {
+  const match = matchLocation(pathname);
+  return match.kind === 'shell' && match.name === name;
 }
 
 function ScreenFor({

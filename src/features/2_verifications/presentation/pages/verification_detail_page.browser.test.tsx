@@ -14,6 +14,7 @@ import { STUB_SCREENS } from '@/test_support/router_test_screens';
 import { OrderDocument } from '../../domain/entities/order_document';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationDetailPage } from './verification_detail_page';
+import { VISIT_SUBMITTED } from './visit_submitted';
 
 // A 1x1 picture, so a header photo loads without any server.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -40,13 +41,13 @@ async function open(
   await expect
     .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
     .toBeVisible();
-  void router.pushNamed(
+  const closed = router.pushNamed(
     'verifications_detail',
     { id: order.id },
     isPastOrder ? { order, isPastOrder } : order,
   );
   await expect.element(page.getByText('Información del Cliente')).toBeVisible();
-  return { ...services, router };
+  return { ...services, router, closed };
 }
 
 const startButton = () => page.getByRole('button', { name: 'Iniciar Verificación' });
@@ -125,6 +126,18 @@ describe('VerificationDetailPage', () => {
     await startButton().click();
     await expect.element(formHeading(41)).toBeVisible();
     expect(services.orders.statusChanges).toEqual([[41, 'EN_PROCESO']]);
+  });
+
+  it('goes back to the list once its visit was sent, passing the outcome on', async () => {
+    const services = await open(anOrder({ id: 45, status: 'ASIGNADO' }));
+    await startButton().click();
+    await expect.element(formHeading(45)).toBeVisible();
+    services.router.pop(VISIT_SUBMITTED);
+    await expect
+      .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+      .toBeVisible();
+    expect(await services.closed).toBe(VISIT_SUBMITTED);
+    expect(services.router.location).toBe('/verifications');
   });
 
   it('opens the form of an order already in process without asking', async () => {

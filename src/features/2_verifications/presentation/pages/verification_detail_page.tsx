@@ -23,6 +23,7 @@ import { VerificationClientInfo } from '../widgets/verification_client_info';
 import { VerificationDetailHeader } from '../widgets/verification_detail_header';
 import { VerificationInfoCard } from '../widgets/verification_info_card';
 import '../widgets/verification_detail.css';
+import { VISIT_SUBMITTED } from './visit_submitted';
 
 /** Statuses whose visit may still be started (or resumed) from the detail. */
 const STARTABLE = new Set(['ASIGNADO', ORDER_STATUS_IN_PROCESS]);
@@ -60,7 +61,8 @@ export function VerificationDetailPage({ order, isPastOrder }: VerificationDetai
       if (!isMounted()) return;
       const closed = router.pushNamed('verification_form', { id: order.id }, order);
       setStarting(false);
-      await closed;
+      // This order is the one passed in before the visit: back to the list, which reloads.
+      if ((await closed) === VISIT_SUBMITTED && isMounted()) router.pop(VISIT_SUBMITTED);
     } finally {
       startInFlight.current = false;
       if (isMounted()) setStarting(false);

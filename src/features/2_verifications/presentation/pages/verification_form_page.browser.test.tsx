@@ -8,6 +8,7 @@ import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/
 import type { VerificationFormDataFields } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { openFormPage, type FormPageServices } from '@/test_support/form_page_harness';
 import { aFullForm } from '@/test_support/verification_form_fixtures';
+import { VISIT_SUBMITTED } from './visit_submitted';
 
 const PHOTO_DIR = '/docs/verification_photos';
 const radio = (question: string, option: string) =>
@@ -397,6 +398,7 @@ describe('VerificationFormPage', () => {
       await expect
         .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
         .toBeVisible();
+      expect(await s.closed).toBe(VISIT_SUBMITTED);
       expect(s.drafts.drafts.has(41)).toBe(false);
     });
 

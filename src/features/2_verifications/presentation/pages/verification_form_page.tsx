@@ -65,6 +65,7 @@ import {
 import { ResidenceSection } from '../widgets/sections/residence_section';
 import { ZoneSection } from '../widgets/sections/zone_section';
 import '../widgets/verification_form.css';
+import { VISIT_SUBMITTED } from './visit_submitted';
 
 /** Typing is saved once the verifier pauses this long. */
 export const FORM_SAVE_DELAY_MS = 500;
@@ -393,7 +394,7 @@ function VerificationFormView({
               primary: true,
               onPressed: () => {
                 setDialog(null);
-                router.pop();
+                router.pop(VISIT_SUBMITTED);
               },
             },
           ]}

@@ -14,6 +14,7 @@ import { ordersTestRegistry } from '@/test_support/orders_test_registry';
 import { STUB_SCREENS } from '@/test_support/router_test_screens';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationsPage } from './verifications_page';
+import { VISIT_SUBMITTED } from './visit_submitted';
 
 // 10 March 2025, a minute before midnight: the edge of "today".
 const NOW = new Date(2025, 2, 10, 23, 59);
@@ -201,6 +202,25 @@ describe('VerificationsPage', () => {
       .toBeVisible();
     await expect.element(page.getByText('Orden actual')).toBeVisible();
   });
+
+  it('reloads its orders when a detail closes after a sent visit, and only then', async () => {
+    const services = await start(withOrders([onDay(10, { id: 77, status: 'ASIGNADO' })]));
+    const detail = page.getByRole('heading', { name: 'Detalle de la orden 77' });
+    const list = page.getByRole('searchbox', { name: 'Buscar por cliente o dirección' });
+    await group('Hoy').getByRole('button').first().click();
+    await expect.element(detail).toBeVisible();
+    services.router.pop();
+    await expect.element(list).toBeVisible();
+    await services.router.whenIdle();
+    expect(services.orders.ordersAsked).toEqual([12]);
+
+    services.orders.orders = right([onDay(10, { id: 77, status: 'COMPLETADA' })]);
+    await group('Hoy').getByRole('button').first().click();
+    await expect.element(detail).toBeVisible();
+    services.router.pop(VISIT_SUBMITTED);
+    await expect.element(group('Hoy').getByText('Completada', { exact: true })).toBeVisible();
+    expect(services.orders.ordersAsked).toEqual([12, 12]);
+  });
 });
 
 describe('PastOrdersSection', () => {
@@ -262,7 +282,9 @@ describe('PastOrdersSection', () => {
     await header().click();
     // Three cards do not fill the list here, so the next page is asked for at once.
     await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1]);
-    await expect.poll(() => shown.mock.calls).toEqual([['Sin conexión a internet', 'error', 2000, true]]);
+    await expect
+      .poll(() => shown.mock.calls)
+      .toEqual([['Sin conexión a internet', 'error', 2000, true]]);
     await expect.element(page.getByText('Mostrando 3 de 7 órdenes')).toBeVisible();
     await expect.element(pastList().getByText('Pasada3 Huamán Soto')).toBeVisible();
   });

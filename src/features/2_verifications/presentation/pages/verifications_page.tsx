@@ -26,6 +26,7 @@ import {
 import { PastOrdersSection } from '../widgets/past_orders_section';
 import { VerificationSearchBar } from '../widgets/verification_search_bar';
 import '../widgets/verifications.css';
+import { VISIT_SUBMITTED } from './visit_submitted';
 
 type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
 
@@ -140,7 +141,10 @@ export function VerificationsPage() {
   };
 
   const openCurrent = (order: OrderSummary) => {
-    void router.pushNamed('verifications_detail', { id: order.id }, order);
+    void router.pushNamed('verifications_detail', { id: order.id }, order).then((result) => {
+      // A visit sent from that detail has changed the order's status on the back end.
+      if (result === VISIT_SUBMITTED && isMounted()) void loadVerifications();
+    });
   };
   const openPast = (order: OrderSummary) => {
     void router.pushNamed('verifications_detail', { id: order.id }, { order, isPastOrder: true });

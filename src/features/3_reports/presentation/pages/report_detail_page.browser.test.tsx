@@ -213,6 +213,14 @@ describe('annex viewer', () => {
     await expect.element(page.getByText('Error al descargar: Error: sin espacio')).toBeVisible();
   });
 
+  it('reports an unreachable annex host in Spanish', async () => {
+    await openViewer('http://127.0.0.1:9/anexo.jpg');
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    await expect
+      .element(page.getByText('Error al descargar: Sin conexión a internet'))
+      .toBeVisible();
+  });
+
   it('shows the load error and keeps the download button for an annex that cannot be loaded', async () => {
     await openViewer('data:image/png;base64,bm90IGFuIGltYWdl');
     await expect.element(page.getByText('Error al cargar la imagen')).toBeVisible();

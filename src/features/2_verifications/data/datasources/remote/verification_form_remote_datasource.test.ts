@@ -1,4 +1,6 @@
 import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -243,6 +245,28 @@ describe('uploadDocumentsBatch', () => {
     expect(
       await failureOf(remote({ uploadTimeoutMs: 300 }).uploadDocumentsBatch(batch, 5)),
     ).toEqual([NetworkException.name, 'Archivos muy pesados o conexión lenta. Intenta de nuevo.']);
+  });
+
+  it('reports an upload that stops making progress as a slow network', async () => {
+    // Takes the connection but never reads the body, so the upload stalls once the socket
+    // buffers are full.
+    const stalling = createServer((req) => req.pause());
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    const { port } = stalling.address() as AddressInfo;
+    try {
+      const batch = new DocumentBatch({
+        attachments: [await attachment('grande.jpg', 'a', 'x'.repeat(48 * 1024 * 1024))],
+        documentTypes: new Map(),
+      });
+      const upload = remote({ uploadTimeoutMs: 300 }, `http://127.0.0.1:${port}/api/v1`);
+      expect(await failureOf(upload.uploadDocumentsBatch(batch, 5))).toEqual([
+        NetworkException.name,
+        'Archivos muy pesados o conexión lenta. Intenta de nuevo.',
+      ]);
+    } finally {
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    }
   });
 
   it('reports an unreachable server as no connection', async () => {

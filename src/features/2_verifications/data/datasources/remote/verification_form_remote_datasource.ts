@@ -177,7 +177,12 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
 
   private _handleHttpError(error: ApiClientError): never {
     const status = error.response?.status;
-    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') {
+    // A stalled upload is the likeliest time-out of a large batch on a weak signal.
+    if (
+      error.kind === 'connectionTimeout' ||
+      error.kind === 'sendTimeout' ||
+      error.kind === 'receiveTimeout'
+    ) {
       throw new NetworkException('Archivos muy pesados o conexión lenta. Intenta de nuevo.');
     }
     if (isNoConnection(error)) throw new NetworkException('Sin conexión a internet');
