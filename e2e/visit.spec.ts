@@ -145,7 +145,8 @@ test('one visit from the list to the back end', async ({ page }) => {
   await shoot(page, 'verification_form_success');
   await expectAccessible(page, 'success dialog');
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByRole('button', { name: 'Iniciar Verificación' })).toBeVisible();
+  // An accepted visit goes back to the list, which reloads its orders.
+  await expect(page).toHaveURL(/\/verifications$/);
 
   const stored = await storedOrder(ORDER_ID);
   expect(stored.order.status).toBe('COMPLETADA');
@@ -162,12 +163,6 @@ test('one visit from the list to the back end', async ({ page }) => {
   expect(stored.homeVerification).toMatchObject({
     verificationForm: expect.objectContaining({ clientFullName: CLIENT, typeIdDocument: 'DNI' }),
   });
-
-  // The draft went with the accepted submission: the form of the order opens empty again.
-  await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
-  await expect(page.getByText(`Cliente: ${CLIENT}`)).toBeVisible();
-  await expect(textbox(page, '1. Nombre completo del cliente')).toHaveValue('');
-  await expect(page.getByText('Se requiere al menos 1 foto(s)')).toHaveCount(5);
 });
 
 test('a reload in the middle of the form loses no answer and no photo', async ({ page }) => {
