@@ -140,6 +140,29 @@ describe('test controls', () => {
     });
   });
 
+  it('close the port for a while, as a stopped server would, then open it again', async () => {
+    const f = await start({ dataDir: folder() });
+    expect((await f.control('refuse-connections', { ms: 400 })).json).toEqual({
+      refusingForMs: 400,
+    });
+    const port = Number(new URL(f.server.origin).port);
+    const attempt = () =>
+      new Promise<string>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.destroy();
+          resolve('connected');
+        });
+        socket.on('error', (error: NodeJS.ErrnoException) => {
+          resolve(error.code ?? 'error');
+        });
+      });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await attempt()).toBe('ECONNREFUSED');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await attempt()).toBe('connected');
+    expect((await f.call(`${f.server.origin}/health`)).status).toBe(200);
+  });
+
   it.each([
     ['an unknown operation', 'latency', { route: 'everything', ms: 10 }],
     ['a negative delay', 'latency', { route: 'orders', ms: -1 }],

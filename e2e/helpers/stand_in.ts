@@ -115,3 +115,25 @@ export type FileRequest = {
 export async function fileRequests(): Promise<readonly FileRequest[]> {
   return ((await control('file-requests')) as { requests: FileRequest[] }).requests;
 }
+
+/**
+ * Closes the stand-in's port for `ms` milliseconds, as a stopped server would: connections are
+ * refused, not answered. It opens again by itself; `waitForStandIn` waits for that.
+ */
+export async function refuseConnections(ms: number): Promise<void> {
+  await control('refuse-connections', { ms });
+}
+
+/** Resolves once the stand-in answers again, or fails after `timeoutMs`. */
+export async function waitForStandIn(timeoutMs = 20_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(`${STAND_IN_ORIGIN}/health`)).ok) return;
+    } catch {
+      // Still closed.
+    }
+    if (Date.now() > until) throw new Error(`the stand-in did not come back in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
