@@ -67,9 +67,16 @@ export async function forceStatus(
   await control('force-status', { route, status, ...options });
 }
 
-/** Cuts the connection of the next upload once this many file bytes have arrived (null cancels). */
-export async function dropNextUpload(afterBytes: number | null): Promise<void> {
-  await control('drop-upload', { afterBytes });
+/**
+ * Cuts the connection of the next upload once this many file bytes have arrived (null cancels);
+ * `times` cuts that many uploads, null every one until cleared (the browser re-sends an upload
+ * whose reused connection broke).
+ */
+export async function dropNextUpload(
+  afterBytes: number | null,
+  options: { times?: number | null } = {},
+): Promise<void> {
+  await control('drop-upload', { afterBytes, ...options });
 }
 
 /** Makes the upload refuse files of these annex kinds with a per-file "ERROR" result. */

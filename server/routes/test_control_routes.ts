@@ -22,7 +22,10 @@ const schemas = {
     message: z.string().max(500).nullish(),
     times: z.number().int().min(1).nullish(),
   }),
-  dropUpload: z.strictObject({ afterBytes: z.number().int().min(0).nullable() }),
+  dropUpload: z.strictObject({
+    afterBytes: z.number().int().min(0).nullable(),
+    times: z.number().int().min(1).nullish(),
+  }),
   failAnnexTypes: z.strictObject({ types: z.array(z.string().max(64)).max(50) }),
   tokenTtl: z.strictObject({ seconds: z.number().int().min(1).max(31_536_000).nullable() }),
   refuseConnections: z.strictObject({ ms: z.number().int().min(1).max(60_000) }),
@@ -79,7 +82,8 @@ export function testControlRoutes(
   });
 
   app.post('/__test/drop-upload', { onRequest }, (request) => {
-    controls.setDropUpload(parseBody(schemas.dropUpload, request.body).afterBytes);
+    const body = parseBody(schemas.dropUpload, request.body);
+    controls.setDropUpload(body.afterBytes, body.times === undefined ? 1 : body.times);
     return controls.snapshot();
   });
 
