@@ -17,6 +17,7 @@ import {
   openForm,
   signIn,
   SUBMIT,
+  textbox,
 } from './helpers/questionnaire.ts';
 import {
   clearControls,
@@ -226,3 +227,96 @@ for (const [name, fault, message] of SUBMISSION_CASES) {
     await expect.poll(() => formContents(page)).toEqual(before);
   });
 }
+
+/** mulberry32: a small seeded generator, so a failing run can be replayed with its seed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const RELOAD_SEED = Number(process.env['E2E_RELOAD_SEED'] ?? 20261220);
+const RELOAD_RUNS = Math.max(20, Number(process.env['E2E_RELOAD_RUNS'] ?? 20));
+/** The typing pause after which the form saves, plus room for the write itself to land. */
+const SAVING_PAUSE_MS = 500 + 100;
+const RELOAD_FIELDS = [
+  '1. Nombre completo del cliente',
+  '3. Dirección exacta del cliente',
+  '6. ¿Cuánto tiempo vive en el domicilio?',
+  '7. ¿Con quién vive? Detalle',
+] as const;
+const LETTERS = 'abcdefghijklmnopqrstuvwxyzáéíóúñ ';
+
+test.describe('reloads while typing', () => {
+  test.use({ auditEveryScreen: false });
+  test.setTimeout(170_000);
+
+  test(`${RELOAD_RUNS} reloads at random moments lose nothing typed before the last pause (seed ${RELOAD_SEED})`, async ({
+    page,
+  }, testInfo) => {
+    testInfo.annotations.push({ type: 'seed', description: String(RELOAD_SEED) });
+    const random = seeded(RELOAD_SEED);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+    /** What each field must show at least (saved), and at most (all that was typed). */
+    const saved = new Map<string, string>(RELOAD_FIELDS.map((f) => [f, '']));
+    const typed = new Map<string, string>(saved);
+
+    await signIn(page);
+    await openForm(page);
+    for (let run = 1; run <= RELOAD_RUNS; run++) {
+      const keystrokes = 3 + Math.floor(random() * 12);
+      const reloadAfter = Math.floor(random() * (keystrokes + 1));
+      let field = pick(RELOAD_FIELDS);
+      await textbox(page, field).focus();
+      await page.keyboard.press('End');
+      for (let key = 0; key < reloadAfter; key++) {
+        if (random() < 0.15) {
+          field = pick(RELOAD_FIELDS);
+          await textbox(page, field).focus();
+          await page.keyboard.press('End');
+        }
+        const letter = pick([...LETTERS]);
+        await page.keyboard.type(letter);
+        typed.set(field, `${typed.get(field) ?? ''}${letter}`);
+        if (random() < 0.25) {
+          await page.waitForTimeout(SAVING_PAUSE_MS);
+          for (const [f, text] of typed) saved.set(f, text);
+        } else {
+          await page.waitForTimeout(Math.floor(random() * 300));
+        }
+      }
+      await page.reload();
+      await page.goto('/verifications');
+      await openForm(page);
+      // The draft is read back asynchronously: wait until the fields show all that was saved
+      // and hold still, or report what is missing.
+      const context = `run ${run} of seed ${RELOAD_SEED}`;
+      let shown: string[] = [];
+      await expect
+        .poll(
+          async () => {
+            const before = shown;
+            shown = [];
+            for (const f of RELOAD_FIELDS) shown.push(await textbox(page, f).inputValue());
+            return RELOAD_FIELDS.flatMap((f, i) => {
+              const value = shown[i] ?? '';
+              if (!value.startsWith(saved.get(f) ?? '')) return [`${f}: lost "${saved.get(f)}"`];
+              if (!(typed.get(f) ?? '').startsWith(value)) return [`${f}: "${value}" never typed`];
+              return value === before[i] ? [] : [`${f}: still changing`];
+            });
+          },
+          { message: context, timeout: 5000, intervals: [250] },
+        )
+        .toEqual([]);
+      RELOAD_FIELDS.forEach((f, i) => {
+        saved.set(f, shown[i] ?? '');
+        typed.set(f, shown[i] ?? '');
+      });
+    }
+  });
+});
