@@ -280,7 +280,7 @@ test.describe('reloads while typing', () => {
           await textbox(page, field).focus();
           await page.keyboard.press('End');
         }
-        const letter = pick([...LETTERS]);
+        const letter = LETTERS.charAt(Math.floor(random() * LETTERS.length));
         await page.keyboard.type(letter);
         typed.set(field, `${typed.get(field) ?? ''}${letter}`);
         if (random() < 0.25) {
