@@ -1,7 +1,7 @@
 /**
  * Watches a journey's console for secrets: every line the page writes (and every uncaught error)
  * is held against the seeded accounts' password, every token the stand-in issued so far in this
- * worker, and anything shaped like a signed token. A token issued in one journey and written to
+ * worker (whole, or its payload or signature alone), and anything shaped like a signed token. A token issued in one journey and written to
  * the console in a later one counts too.
  */
 import type { Page, Response } from '@playwright/test';
@@ -42,7 +42,11 @@ export class SecretWatch {
       if (!response.url().includes('/authentication/') || response.status() !== 200) return;
       this.reads.push(
         tokenOf(response).then((token) => {
-          if (token !== null) issuedTokens.add(token);
+          if (token === null) return;
+          // Its payload and its signature each give it away; the header is the same for all.
+          const [, payload, signature] = token.split('.');
+          for (const part of [token, payload, signature])
+            if (part !== undefined && part.length >= 16) issuedTokens.add(part);
         }),
       );
     });
