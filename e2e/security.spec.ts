@@ -34,8 +34,8 @@ async function readAllWebStorage(): Promise<string[]> {
     if (typeof value === 'string') addText(value);
     else if (typeof value === 'number' || typeof value === 'boolean') out.push(String(value));
     else if (value instanceof CryptoKey) keys.push(value);
-    else if (value instanceof ArrayBuffer) out.push(decoder.decode(value));
-    else if (ArrayBuffer.isView(value)) out.push(decoder.decode(value));
+    else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value))
+      addText(decoder.decode(value));
     else if (value instanceof Blob) addText(await value.text());
     else if (typeof value === 'object')
       for (const [key, inner] of Object.entries(value)) {
