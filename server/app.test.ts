@@ -140,6 +140,65 @@ describe('test controls', () => {
     });
   });
 
+  it('leave undone a delayed upload whose client gave up, so the next one is taken', async () => {
+    const f = await start({ dataDir: folder() });
+    const token = await f.signIn('verificador@quelmo.pe');
+    const upload = () => {
+      const body = multipartBody([
+        { kind: 'field', name: 'types', value: 'ANEXO_1' },
+        { kind: 'file', name: 'files', filename: 'a.jpg', contentType: 'image/jpeg', size: 4096 },
+      ]);
+      const request = httpRequest(`${f.server.apiBase}/mobile/reports/order/1001/documents/batch`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': body.contentType,
+          'content-length': body.length,
+        },
+      });
+      body.stream().pipe(request);
+      return request;
+    };
+    await f.control('latency', { route: 'documents-batch', ms: 300 });
+    const abandoned = upload();
+    abandoned.on('error', () => undefined);
+    setTimeout(() => abandoned.destroy(), 100);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await f.control('clear');
+    const next = await new Promise<number>((resolve, reject) => {
+      upload()
+        .on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+    expect(next).toBe(200);
+  });
+
+  it('close the port for a while, as a stopped server would, then open it again', async () => {
+    const f = await start({ dataDir: folder() });
+    expect((await f.control('refuse-connections', { ms: 400 })).json).toEqual({
+      refusingForMs: 400,
+    });
+    const port = Number(new URL(f.server.origin).port);
+    const attempt = () =>
+      new Promise<string>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.destroy();
+          resolve('connected');
+        });
+        socket.on('error', (error: NodeJS.ErrnoException) => {
+          resolve(error.code ?? 'error');
+        });
+      });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await attempt()).toBe('ECONNREFUSED');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await attempt()).toBe('connected');
+    expect((await f.call(`${f.server.origin}/health`)).status).toBe(200);
+  });
+
   it.each([
     ['an unknown operation', 'latency', { route: 'everything', ms: 10 }],
     ['a negative delay', 'latency', { route: 'orders', ms: -1 }],

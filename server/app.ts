@@ -1,11 +1,15 @@
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits.ts';
 import { loadSigningKey } from './auth/signing_key.ts';
 import { TokenService } from './auth/tokens.ts';
@@ -108,6 +112,26 @@ export function prepareDataDir(dataDir: string, reset: boolean): void {
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Waits `ms`; true, as soon as it happens, when the client closed the connection meanwhile. */
+function clientLeftWithin(request: FastifyRequest, ms: number): Promise<boolean> {
+  const socket = request.raw.socket;
+  if (socket.destroyed) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const end = (left: boolean) => {
+      clearTimeout(timer);
+      socket.off('close', onClose);
+      resolve(left);
+    };
+    const onClose = () => {
+      end(true);
+    };
+    const timer = setTimeout(() => {
+      end(false);
+    }, ms);
+    socket.once('close', onClose);
+  });
 }
 
 export async function buildServer(options: StandInOptions): Promise<StandIn> {
@@ -219,7 +243,12 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
       const operation = request.routeOptions.config.operation;
       if (operation === undefined) return;
       const delay = controls.latencyFor(operation);
-      if (delay > 0) await sleep(delay);
+      if (delay > 0 && (await clientLeftWithin(request, delay))) {
+        // Carried out minutes later, the request the client gave up would change data that a
+        // reset has since seeded afresh for the next journey.
+        void reply.code(499);
+        return reply.send({ message: 'El cliente cerró la conexión' });
+      }
       const forced = controls.takeForced(operation);
       if (forced) {
         void reply.code(forced.status);

@@ -224,9 +224,16 @@ describe('tokens', () => {
         .setExpirationTime(exp)
         .sign(new TextEncoder().encode(secret));
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ ...claims, sub: '1', exp: now + 3600 })).toString('base64url')}.`;
+    // A real token whose claims were edited (another user, a later expiry) under its own signature.
+    const [header = '', payload = '', signature = ''] = (await f.signIn(DEMO)).split('.');
+    const claimsOf = JSON.parse(Buffer.from(payload, 'base64url').toString()) as object;
+    const edited = Buffer.from(
+      JSON.stringify({ ...claimsOf, sub: '2', exp: now + 7 * 24 * 3600 }),
+    ).toString('base64url');
     return [
       ['missing', null],
       ['forged', await sign('someone-else-s-key-0123456789abcdefghij', now + 3600)],
+      ['tampered', `${header}.${edited}.${signature}`],
       ['expired', await sign(TEST_SECRET, now - 10)],
       ['unsigned', unsigned],
       ['garbage', 'not-a-token'],

@@ -35,7 +35,7 @@ type Forced = ForcedAnswer & { remaining: number | null };
 export class TestControls {
   private readonly latency = new Map<Target, number>();
   private readonly forced = new Map<Target, Forced>();
-  private dropUpload: number | null = null;
+  private dropUpload: { afterBytes: number; remaining: number | null } | null = null;
   private failing = new Set<string>();
   tokenTtlSeconds: number | null = null;
   private fileRequests: FileRequest[] = [];
@@ -81,15 +81,20 @@ export class TestControls {
     return { status: forced.status, message: forced.message };
   }
 
-  /** The next upload's connection is cut once this many body bytes have arrived. */
-  setDropUpload(afterBytes: number | null): void {
-    this.dropUpload = afterBytes;
+  /**
+   * The next `times` uploads (null: every one until cleared) have their connection cut once this
+   * many body bytes have arrived. A browser re-sends a request whose reused connection broke, so a
+   * link that stays broken has to cut the re-sent one too.
+   */
+  setDropUpload(afterBytes: number | null, times: number | null = 1): void {
+    this.dropUpload = afterBytes === null ? null : { afterBytes, remaining: times };
   }
 
   takeDropUpload(): number | null {
-    const value = this.dropUpload;
-    this.dropUpload = null;
-    return value;
+    const drop = this.dropUpload;
+    if (drop === null) return null;
+    if (drop.remaining !== null && --drop.remaining <= 0) this.dropUpload = null;
+    return drop.afterBytes;
   }
 
   /** Annex kinds whose files the upload refuses with a per-file error. */
@@ -115,7 +120,7 @@ export class TestControls {
     return {
       latency: Object.fromEntries(this.latency),
       forced: Object.fromEntries(this.forced),
-      dropUploadAfterBytes: this.dropUpload,
+      dropUploadAfterBytes: this.dropUpload?.afterBytes ?? null,
       failingAnnexTypes: [...this.failing],
       tokenTtlSeconds: this.tokenTtlSeconds,
     };

@@ -206,6 +206,18 @@ describe('batch upload', () => {
     expect((await upload([...types(['ANEXO_1']), jpeg(0)])).status).toBe(200);
   });
 
+  it('takes the upload a browser re-sends at once after a cut one, unless the link stays cut', async () => {
+    const batch = () => upload([...types(['ANEXO_1']), jpeg(0, MB)]);
+    await f.control('drop-upload', { afterBytes: 1000 });
+    await expect(batch()).rejects.toThrow();
+    expect((await batch()).status).toBe(200);
+
+    await f.control('drop-upload', { afterBytes: 1000, times: 2 });
+    await expect(batch()).rejects.toThrow();
+    await expect(batch()).rejects.toThrow();
+    expect((await batch()).status).toBe(200);
+  });
+
   const malformed: [string, () => ReturnType<typeof send>][] = [
     [
       'a JSON body',

@@ -5,6 +5,8 @@
  * '@playwright/test' and is checked without a line of its own; `expectAccessible` checks a
  * dialog or a sheet while it is open, which no URL change announces.
  *
+ * Every journey also fails when a console line holds a token or a password (secret_watch.ts).
+ *
  * Set E2E_A11Y_LOG to a file path to get one JSON line per check (screen, barriers, smallest
  * target), the figures behind an accessibility review.
  */
@@ -12,6 +14,7 @@ import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 import { installIonicRegistrationCheck, unregisteredIonicTags } from './ionic_registration.ts';
+import { SecretWatch } from './secret_watch.ts';
 
 export { expect };
 
@@ -345,8 +348,14 @@ export const test = base.extend<{ auditEveryScreen: boolean }>({
   page: async ({ page, auditEveryScreen }, use, testInfo: TestInfo) => {
     logTestTitle = testInfo.titlePath.slice(1).join(' › ');
     await installIonicRegistrationCheck(page);
+    const secrets = new SecretWatch(page);
+    const expectNoSecretLogged = async () => {
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      expect(await secrets.leaks(), 'console lines holding a token or a password').toEqual([]);
+    };
     if (!auditEveryScreen) {
       await use(page);
+      await expectNoSecretLogged();
       await expectIonicRegistered(page, testInfo);
       return;
     }
@@ -354,6 +363,7 @@ export const test = base.extend<{ auditEveryScreen: boolean }>({
     await use(page);
     // A journey that already failed says why; barriers found on the way would only hide it.
     if (testInfo.status !== testInfo.expectedStatus) return;
+    await expectNoSecretLogged();
     await expectIonicRegistered(page, testInfo);
     await watcher.finish();
     expect(watcher.report(), 'accessibility barriers on the screens of this journey').toEqual([]);

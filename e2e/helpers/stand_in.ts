@@ -67,9 +67,16 @@ export async function forceStatus(
   await control('force-status', { route, status, ...options });
 }
 
-/** Cuts the connection of the next upload once this many file bytes have arrived (null cancels). */
-export async function dropNextUpload(afterBytes: number | null): Promise<void> {
-  await control('drop-upload', { afterBytes });
+/**
+ * Cuts the connection of the next upload once this many file bytes have arrived (null cancels);
+ * `times` cuts that many uploads, null every one until cleared (the browser re-sends an upload
+ * whose reused connection broke).
+ */
+export async function dropNextUpload(
+  afterBytes: number | null,
+  options: { times?: number | null } = {},
+): Promise<void> {
+  await control('drop-upload', { afterBytes, ...options });
 }
 
 /** Makes the upload refuse files of these annex kinds with a per-file "ERROR" result. */
@@ -114,4 +121,26 @@ export type FileRequest = {
 /** The annex file requests the stand-in received since the last clear or reset. */
 export async function fileRequests(): Promise<readonly FileRequest[]> {
   return ((await control('file-requests')) as { requests: FileRequest[] }).requests;
+}
+
+/**
+ * Closes the stand-in's port for `ms` milliseconds, as a stopped server would: connections are
+ * refused, not answered. It opens again by itself; `waitForStandIn` waits for that.
+ */
+export async function refuseConnections(ms: number): Promise<void> {
+  await control('refuse-connections', { ms });
+}
+
+/** Resolves once the stand-in answers again, or fails after `timeoutMs`. */
+export async function waitForStandIn(timeoutMs = 20_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(`${STAND_IN_ORIGIN}/health`)).ok) return;
+    } catch {
+      // Still closed.
+    }
+    if (Date.now() > until) throw new Error(`the stand-in did not come back in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

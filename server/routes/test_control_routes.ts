@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import type {
   FastifyInstance,
   FastifyReply,
@@ -21,9 +22,13 @@ const schemas = {
     message: z.string().max(500).nullish(),
     times: z.number().int().min(1).nullish(),
   }),
-  dropUpload: z.strictObject({ afterBytes: z.number().int().min(0).nullable() }),
+  dropUpload: z.strictObject({
+    afterBytes: z.number().int().min(0).nullable(),
+    times: z.number().int().min(1).nullish(),
+  }),
   failAnnexTypes: z.strictObject({ types: z.array(z.string().max(64)).max(50) }),
   tokenTtl: z.strictObject({ seconds: z.number().int().min(1).max(31_536_000).nullable() }),
+  refuseConnections: z.strictObject({ ms: z.number().int().min(1).max(60_000) }),
 };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -77,7 +82,8 @@ export function testControlRoutes(
   });
 
   app.post('/__test/drop-upload', { onRequest }, (request) => {
-    controls.setDropUpload(parseBody(schemas.dropUpload, request.body).afterBytes);
+    const body = parseBody(schemas.dropUpload, request.body);
+    controls.setDropUpload(body.afterBytes, body.times === undefined ? 1 : body.times);
     return controls.snapshot();
   });
 
@@ -89,6 +95,29 @@ export function testControlRoutes(
   app.post('/__test/token-ttl', { onRequest }, (request) => {
     controls.tokenTtlSeconds = parseBody(schemas.tokenTtl, request.body).seconds;
     return controls.snapshot();
+  });
+
+  // A stopped back end, for real: the port is closed (the phone gets "connection refused", not an
+  // answer), and opens again by itself, since nothing could ask it to while it is closed.
+  let reopen: NodeJS.Timeout | null = null;
+  app.addHook('onClose', (_instance, done) => {
+    if (reopen !== null) clearTimeout(reopen);
+    done();
+  });
+  app.post('/__test/refuse-connections', { onRequest }, (request, reply) => {
+    const { ms } = parseBody(schemas.refuseConnections, request.body);
+    const server = app.server;
+    const address = server.address() as AddressInfo | null;
+    if (address === null || reopen !== null) throw new HttpError(409, 'Ya está detenido');
+    reply.raw.once('finish', () => {
+      server.close();
+      server.closeAllConnections();
+      reopen = setTimeout(() => {
+        reopen = null;
+        server.listen(address.port, address.address);
+      }, ms);
+    });
+    return { refusingForMs: ms };
   });
 
   app.post('/__test/clear', { onRequest }, () => {

@@ -91,6 +91,7 @@ async function receive(
   request: FastifyRequest,
   folder: string,
   dropAfterBytes: number | null,
+  onDrop: () => void,
 ): Promise<{ files: Received[]; types: string[] }> {
   const files: Received[] = [];
   const types: string[] = [];
@@ -119,7 +120,11 @@ async function receive(
     const meter = new ByteMeter((chunk) => {
       total += chunk;
       if (total > MAX_TOTAL_BYTES) return tooLarge();
-      if (dropAfterBytes !== null && total >= dropAfterBytes) request.raw.socket.destroy();
+      if (dropAfterBytes !== null && total >= dropAfterBytes) {
+        onDrop();
+        request.raw.socket.destroy();
+        return new HttpError(400, 'La carga se interrumpió antes de terminar');
+      }
       return null;
     });
     await pipeline(part.file, meter, createWriteStream(path, { flags: 'wx' }));
@@ -146,7 +151,9 @@ function asClientError(error: unknown): unknown {
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   // One batch of an order at a time: two at once would both answer 200 while only one set is
   // kept, so the other's addresses would name files that are gone.
-  const receiving = new Set<number>();
+  // Keyed to the request that holds the order, so a cut upload releases it for the re-sent one
+  // at once and its late clean-up cannot release the newer upload's hold.
+  const receiving = new Map<number, object>();
 
   app.post<{ Params: { orderId?: string } }>(
     '/api/v1/mobile/reports/order/:orderId/documents/batch',
@@ -171,14 +178,18 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
 
       const dropAfter = ctx.controls?.takeDropUpload() ?? null;
-      receiving.add(order.id);
+      const hold = {};
+      receiving.set(order.id, hold);
+      const release = () => {
+        if (receiving.get(order.id) === hold) receiving.delete(order.id);
+      };
       let folder: string | null = null;
       const adopted: string[] = [];
       try {
         folder = await ctx.files.createUploadFolder();
         let received: { files: Received[]; types: string[] };
         try {
-          received = await receive(request, folder, dropAfter);
+          received = await receive(request, folder, dropAfter, release);
         } catch (error) {
           if (request.raw.socket.destroyed) {
             // Nobody is left to answer: an everyday event on a phone's link, not a fault of ours.
@@ -255,7 +266,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
           results,
         };
       } finally {
-        receiving.delete(order.id);
+        release();
         for (const name of adopted) await ctx.files.remove(name);
         if (folder !== null) await ctx.files.removeUploadFolder(folder);
       }
