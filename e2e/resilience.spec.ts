@@ -100,9 +100,6 @@ const SIGN_IN_CASES: readonly [string, Fault, string][] = [
 ];
 
 test.describe('sign-in', () => {
-  // They end on the orders list, whose screens the orders journeys audit; the screen with the
-  // failure is checked here.
-  test.use({ auditEveryScreen: false });
   for (const [name, fault, message] of SIGN_IN_CASES) {
     test(`sign-in with the back end ${name} says "${message}" and lets the verifier retry`, async ({
       page,
@@ -143,8 +140,6 @@ const ORDERS_CASES: readonly [string, Fault, string][] = [
 ];
 
 test.describe('the orders list', () => {
-  // About faults, not screens: the list's screens are audited by the orders journeys.
-  test.use({ auditEveryScreen: false });
   for (const [name, fault, message] of ORDERS_CASES) {
     test(`the orders list with the back end ${name} shows "${message}" and "Reintentar" brings the orders`, async ({
       page,
