@@ -63,7 +63,10 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
-            setupFiles: ['src/test_support/quiet_logs.ts'],
+            setupFiles: [
+              'src/test_support/quiet_logs.ts',
+              'src/test_support/browser_test_cleanup.ts',
+            ],
             testTimeout: 20_000,
             browser: {
               enabled: true,

@@ -1,7 +1,5 @@
-// For browser tests: Ionic set up as the app's start-up does, so screens are drawn as on the phone.
+// For browser tests and the benchmark pages: Ionic set up as the app's start-up does, so screens are drawn as on the phone.
 import { setupIonicReact } from '@ionic/react';
-import { afterEach } from 'vitest';
-import { cleanup } from 'vitest-browser-react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,9 +11,3 @@ import '@ionic/react/css/display.css';
 import '@/theme.css';
 
 setupIonicReact({ mode: 'md' });
-
-// vitest-browser-react unmounts only when the next test starts; a router or timer of a screen
-// left mounted until then would act, and log, under a test it does not belong to.
-afterEach(async () => {
-  await cleanup();
-});
