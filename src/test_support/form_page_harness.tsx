@@ -28,7 +28,9 @@ export async function openFormPage(
       screens={{ ...STUB_SCREENS, verification_form: VerificationFormPage }}
     />,
   );
-  await expect.element(page.getByRole('heading', { name: 'Lista de verificaciones' })).toBeVisible();
+  await expect
+    .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+    .toBeVisible();
   const closed = router.pushNamed('verification_form', { id: order.id }, order);
   await expect.element(page.getByText(`Cliente: ${order.clientFullName}`)).toBeVisible();
   return { ...services, router, order, closed };

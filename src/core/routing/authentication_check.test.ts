@@ -13,7 +13,11 @@ import { left, right, type Either } from '@/core/values/either';
 import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
 import { isAuthenticated } from './authentication_check';
-import { aSession, StoredSessionRepository, tokenExpiringIn } from '@/test_support/router_test_fixtures';
+import {
+  aSession,
+  StoredSessionRepository,
+  tokenExpiringIn,
+} from '@/test_support/router_test_fixtures';
 
 type Answer = Either<Failure, UserSession | null> | Error;
 

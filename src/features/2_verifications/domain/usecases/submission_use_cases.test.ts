@@ -28,8 +28,7 @@ function batchOf(sizes: readonly number[], filePath = '/fotos/a.jpg'): DocumentB
 }
 
 const LIMIT = 209_715_200;
-const tooHeavy =
-  'Archivos muy pesados: 200.0 MB (máx 200 MB). Reduce la cantidad de archivos.';
+const tooHeavy = 'Archivos muy pesados: 200.0 MB (máx 200 MB). Reduce la cantidad de archivos.';
 
 describe('UploadDocumentsBatchUseCase', () => {
   it.each([
@@ -48,10 +47,12 @@ describe('UploadDocumentsBatchUseCase', () => {
       expect(result.isRight).toBe(true);
       expect(repository.uploads).toEqual([{ batch, orderId }]);
     } else {
-      expect(result.fold((f) => [f.kind, f.message], () => null)).toEqual([
-        'ValidationFailure',
-        refusal,
-      ]);
+      expect(
+        result.fold(
+          (f) => [f.kind, f.message],
+          () => null,
+        ),
+      ).toEqual(['ValidationFailure', refusal]);
       expect(repository.uploads).toEqual([]);
     }
   });
@@ -60,9 +61,12 @@ describe('UploadDocumentsBatchUseCase', () => {
     const result = await new UploadDocumentsBatchUseCase(
       new RecordingVerificationRepository(),
     ).call(batchOf([LIMIT, 52_428_800 + 104_858]), 5);
-    expect(result.fold((f) => f.message, () => '')).toBe(
-      'Archivos muy pesados: 250.1 MB (máx 200 MB). Reduce la cantidad de archivos.',
-    );
+    expect(
+      result.fold(
+        (f) => f.message,
+        () => '',
+      ),
+    ).toBe('Archivos muy pesados: 250.1 MB (máx 200 MB). Reduce la cantidad de archivos.');
   });
 });
 
@@ -75,7 +79,12 @@ describe('UpdateLandlordDataUseCase', () => {
   ])('%j %j for order %d', async (name, phone, orderId, refusal) => {
     const repository = new RecordingVerificationRepository();
     const result = await new UpdateLandlordDataUseCase(repository).call(name, phone, orderId);
-    expect(result.fold((f) => f.message, () => null)).toBe(refusal);
+    expect(
+      result.fold(
+        (f) => f.message,
+        () => null,
+      ),
+    ).toBe(refusal);
     expect(repository.landlordUpdates).toEqual(refusal === null ? [[name, phone, orderId]] : []);
   });
 });
@@ -88,9 +97,12 @@ describe('SubmitHomeVerificationUseCase', () => {
       false,
     );
     const useCase = new SubmitHomeVerificationUseCase(repository);
-    expect((await useCase.call(0, request)).fold((f) => f.message, () => null)).toBe(
-      'ID de orden inválido',
-    );
+    expect(
+      (await useCase.call(0, request)).fold(
+        (f) => f.message,
+        () => null,
+      ),
+    ).toBe('ID de orden inválido');
     expect(repository.submissions).toEqual([]);
     expect((await useCase.call(3, request)).isRight).toBe(true);
     expect(repository.submissions).toEqual([{ orderId: 3, request }]);

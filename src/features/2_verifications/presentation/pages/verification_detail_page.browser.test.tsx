@@ -65,7 +65,12 @@ function held(): { answer: () => Promise<Either<Failure, Unit>>; release: () => 
         resolve(right(unit));
       };
     });
-  return { answer, release: () => { release(); } };
+  return {
+    answer,
+    release: () => {
+      release();
+    },
+  };
 }
 
 describe('VerificationDetailPage', () => {

@@ -1,13 +1,6 @@
 import { IonContent, IonFooter, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry, useService } from '@/core/di/registry_context';
 import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';

@@ -77,7 +77,6 @@ export function PastOrdersSection({
     [bloc],
   );
 
-
   const loadMoreIfAtEnd = () => {
     const element = list.current;
     if (element === null || !canLoadMore(bloc.state)) return;

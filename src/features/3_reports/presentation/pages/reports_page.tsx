@@ -1,12 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry } from '@/core/di/registry_context';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
