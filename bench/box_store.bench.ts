@@ -11,6 +11,7 @@ import { ByteBuffer } from '@/core/storage/byte_buffer';
 import type { RecordAdapter } from '@/core/storage/record_adapter';
 import { RecordAdapterRegistry } from '@/core/storage/record_adapter_registry';
 import { encodeValue } from '@/core/storage/value_codec';
+import { median } from './support/median.ts';
 
 // Figures, not assertions: timings depend on the machine. Each figure is the median of many
 // rounds, the subject and its baseline measured in alternating rounds of the same run.
@@ -99,12 +100,6 @@ function sampleFields(): unknown[] {
     '955443322',
   ];
   return fields;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 /** Median time of one operation, in microseconds, over `rounds` batches of `batch` operations. */

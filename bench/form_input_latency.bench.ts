@@ -1,14 +1,16 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, devices, type Browser, type Page } from 'playwright';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { median } from './support/median.ts';
+import { servePlainStatic } from './support/plain_static_server.ts';
 
 // Figures, not assertions. Production builds of the questionnaire (every section open and the
 // landlord interview shown) and of a bare page with one text input, both in Chromium on a Pixel 7
@@ -22,38 +24,6 @@ let root: string;
 let server: Server;
 let origin: string;
 let browser: Browser;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-async function serveStatic(dir: string): Promise<Server> {
-  const s = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0] ?? '/';
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-        res.end(body);
-      },
-      () => {
-        res.writeHead(404);
-        res.end();
-      },
-    );
-  });
-  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
-  return s;
-}
 
 async function buildPage(entry: string, outDir: string): Promise<void> {
   await build({
@@ -117,7 +87,7 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'quelmo-form-latency-'));
   await buildPage('index.html', join(root, 'form'));
   await buildPage('bare.html', join(root, 'bare'));
-  server = await serveStatic(root);
+  server = await servePlainStatic(root);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }, 300_000);

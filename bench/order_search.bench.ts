@@ -6,6 +6,7 @@ import {
   groupOrdersByDate,
 } from '@/features/2_verifications/presentation/utils/order_groups';
 import { anOrder } from '@/test_support/order_fixtures';
+import { median } from './support/median.ts';
 
 // Figures, not assertions: timings depend on the machine. Each figure is the median of many
 // rounds, the subject and its baseline measured in alternating rounds of the same run.
@@ -53,14 +54,6 @@ function thousandOrders(today: Date): OrderSummary[] {
       ),
     }),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0
-    ? ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
-    : (sorted[middle] ?? 0);
 }
 
 /** Milliseconds of one call, as the median of `rounds` rounds of `repeat` calls each. */

@@ -5,15 +5,10 @@ import { decodeValue, encodeValue } from '@/core/storage/value_codec';
 import { VerificationFormDataAdapter } from '@/features/2_verifications/data/datasources/local/verification_form_data_adapter';
 import { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { aVisitDraft } from './visit_draft';
+import { median } from './support/median.ts';
 
 // Figures, not assertions: the subject and its baseline run in alternating rounds of one run,
 // and each figure is the median of the rounds.
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 describe('draft record', () => {
   it('encodes and decodes a full record beside JSON.stringify and JSON.parse', () => {

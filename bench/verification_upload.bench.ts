@@ -1,15 +1,17 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { startStandIn, type Fixture } from '../server/test_support/stand_in_fixture.ts';
+import { median } from './support/median.ts';
+import { servePlainStatic } from './support/plain_static_server.ts';
 
 // Figures, not assertions. The page's JavaScript heap is read through the DevTools protocol
 // after a forced collection and sampled every 10 ms while the upload runs; the growth is the
@@ -30,37 +32,6 @@ let page: Page;
 let cdp: CDPSession;
 let token: string;
 let filePaths: string[];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-};
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-async function serveStatic(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0] ?? '/';
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-        res.end(body);
-      },
-      () => {
-        res.writeHead(404);
-        res.end();
-      },
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
-}
 
 /** The same files on disk for curl, with the same contents the page writes. */
 async function writeCurlFiles(dir: string): Promise<string[]> {
@@ -159,7 +130,7 @@ beforeAll(async () => {
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  pageServer = await serveStatic(outDir);
+  pageServer = await servePlainStatic(outDir);
   const origin = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}`;
   standIn = await startStandIn({ corsOrigins: [origin] });
   token = await standIn.signIn('verificador@quelmo.pe');
