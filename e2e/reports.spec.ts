@@ -4,7 +4,7 @@ import { DEMO_VERIFIER, fileRequests, reset } from './helpers/stand_in.ts';
 
 const VERIFICATIONS_URL = /\/verifications$/;
 
-// Set it (e.g. to /work/screens) to keep a Pixel 7 picture of each screen worth looking at.
+// Set it (e.g. to docs/screenshots) to keep a Pixel 7 picture of each screen worth looking at.
 const screenshotDir = process.env['E2E_SCREENSHOT_DIR'];
 
 async function shoot(page: Page, name: string, target?: Locator): Promise<void> {
