@@ -1,5 +1,28 @@
-import type { CannedAnswer } from './json_test_server';
-import type { Mutation } from './json_mutations';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { setLogSink } from '@/core/utils/logger';
+import { startJsonTestServer, type CannedAnswer, type JsonTestServer } from './json_test_server';
+import { mutationSummary, type Mutation } from './json_mutations';
+
+/**
+ * The test server that answers a file's mutated bodies, with the diagnostic log silenced while
+ * the cases run (thousands of expected failures) and the file's mutation summary printed at the end.
+ */
+export function startBadAnswerServer(
+  model: string,
+  cases: readonly Mutation[],
+  seed: number,
+): JsonTestServer {
+  const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
+  let restoreLogs: () => void = () => undefined;
+  beforeAll(() => {
+    restoreLogs = setLogSink(() => undefined);
+  });
+  afterAll(() => {
+    restoreLogs();
+    console.info(mutationSummary(model, cases, seed));
+  });
+  return server;
+}
 
 /** The mutated body as a 200 answer of the test server. */
 export function cannedAnswerOf(mutation: Mutation): CannedAnswer {

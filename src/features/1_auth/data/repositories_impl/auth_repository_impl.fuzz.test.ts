@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initAuthDependencies } from '@/core/di/1_auth_injection';
-import { setLogSink } from '@/core/utils/logger';
-import { cannedAnswerOf, offencesOf } from '@/test_support/bad_answer_check';
+import { cannedAnswerOf, offencesOf, startBadAnswerServer } from '@/test_support/bad_answer_check';
 import { TRANSLATED_MESSAGES } from '@/test_support/error_model_messages';
-import {
-  jsonMutations,
-  mutationKinds,
-  mutationSummary,
-  type Mutation,
-} from '@/test_support/json_mutations';
-import { startJsonTestServer } from '@/test_support/json_test_server';
+import { jsonMutations, mutationKinds, type Mutation } from '@/test_support/json_mutations';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
@@ -33,15 +26,7 @@ const KNOWN = new Set([
   'Solo verificadores pueden acceder a esta aplicación',
 ]);
 
-const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
-let restoreLogs: () => void = () => undefined;
-beforeAll(() => {
-  restoreLogs = setLogSink(() => undefined);
-});
-afterAll(() => {
-  restoreLogs();
-  console.info(mutationSummary('the sign-in answer', cases, SEED));
-});
+const server = startBadAnswerServer('the sign-in answer', cases, SEED);
 
 /** A sign-in either fails with a known sentence and stores nothing, or stores a session that reads back equal. */
 async function attempt(mutation: Mutation): Promise<string | null> {

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
-import { setLogSink } from '@/core/utils/logger';
-import { cannedAnswerOf, offencesOf, sentJson } from '@/test_support/bad_answer_check';
-import { isJsonTypeErrorText } from '@/test_support/error_model_messages';
 import {
-  jsonMutations,
-  mutationKinds,
-  mutationSummary,
-  type Mutation,
-} from '@/test_support/json_mutations';
-import { startJsonTestServer } from '@/test_support/json_test_server';
+  cannedAnswerOf,
+  offencesOf,
+  sentJson,
+  startBadAnswerServer,
+} from '@/test_support/bad_answer_check';
+import { isJsonTypeErrorText } from '@/test_support/error_model_messages';
+import { jsonMutations, mutationKinds, type Mutation } from '@/test_support/json_mutations';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { anOrderJson } from '@/test_support/order_fixtures';
 import { coreTestRegistry } from '@/test_support/test_app_services';
@@ -25,15 +23,7 @@ const valid = [
 const cases = jsonMutations(valid, { seed: SEED });
 const TOKEN = makeToken(3600);
 
-const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
-let restoreLogs: () => void = () => undefined;
-beforeAll(() => {
-  restoreLogs = setLogSink(() => undefined);
-});
-afterAll(() => {
-  restoreLogs();
-  console.info(mutationSummary('the current orders', cases, SEED));
-});
+const server = startBadAnswerServer('the current orders', cases, SEED);
 
 // The list's failures are texts; for a 200 answer only an unreadable body or visit date can be right.
 const UNREADABLE = /^Error inesperado: (.*|FormatException: Invalid date format\n[\s\S]*)$/;

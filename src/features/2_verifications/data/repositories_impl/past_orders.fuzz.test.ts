@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
-import { setLogSink } from '@/core/utils/logger';
-import { cannedAnswerOf, offencesOf, sentJson } from '@/test_support/bad_answer_check';
-import { TRANSLATED_MESSAGES } from '@/test_support/error_model_messages';
 import {
-  jsonMutations,
-  mutationKinds,
-  mutationSummary,
-  type Mutation,
-} from '@/test_support/json_mutations';
-import { startJsonTestServer } from '@/test_support/json_test_server';
+  cannedAnswerOf,
+  offencesOf,
+  sentJson,
+  startBadAnswerServer,
+} from '@/test_support/bad_answer_check';
+import { TRANSLATED_MESSAGES } from '@/test_support/error_model_messages';
+import { jsonMutations, mutationKinds, type Mutation } from '@/test_support/json_mutations';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { anOrderJson, aPastOrdersPageJson } from '@/test_support/order_fixtures';
 import { coreTestRegistry } from '@/test_support/test_app_services';
@@ -25,15 +23,7 @@ const valid = aPastOrdersPageJson([anOrderJson(), anOrderJson({ orderId: 43 })],
 const cases = jsonMutations(valid, { seed: SEED });
 const TOKEN = makeToken(3600);
 
-const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
-let restoreLogs: () => void = () => undefined;
-beforeAll(() => {
-  restoreLogs = setLogSink(() => undefined);
-});
-afterAll(() => {
-  restoreLogs();
-  console.info(mutationSummary('a page of past orders', cases, SEED));
-});
+const server = startBadAnswerServer('a page of past orders', cases, SEED);
 
 const PAGE_KEYS = ['number', 'totalPages', 'totalElements', 'size', 'first', 'last', 'empty'];
 

@@ -1,18 +1,16 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
-import { setLogSink } from '@/core/utils/logger';
-import { cannedAnswerOf, offencesOf, sentJson } from '@/test_support/bad_answer_check';
-import { isJsonTypeErrorText } from '@/test_support/error_model_messages';
 import {
-  jsonMutations,
-  mutationKinds,
-  mutationSummary,
-  type Mutation,
-} from '@/test_support/json_mutations';
-import { startJsonTestServer } from '@/test_support/json_test_server';
+  cannedAnswerOf,
+  offencesOf,
+  sentJson,
+  startBadAnswerServer,
+} from '@/test_support/bad_answer_check';
+import { isJsonTypeErrorText } from '@/test_support/error_model_messages';
+import { jsonMutations, mutationKinds, type Mutation } from '@/test_support/json_mutations';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { NodeFileSystem } from '@/test_support/node_file_system';
 import { coreTestRegistry } from '@/test_support/test_app_services';
@@ -37,18 +35,14 @@ const TOKEN = makeToken(3600);
 const UPLOAD = 'POST /mobile/reports/order/5/documents/batch';
 const PHOTO = 'fachada.jpg';
 
-const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
+const server = startBadAnswerServer('the upload answer', cases, SEED);
 let root = '';
-let restoreLogs: () => void = () => undefined;
 beforeAll(async () => {
-  restoreLogs = setLogSink(() => undefined);
   root = await mkdtemp(join(tmpdir(), 'quelmo-upload-fuzz-'));
   await writeFile(join(root, PHOTO), 'jpeg');
 });
 afterAll(async () => {
-  restoreLogs();
   await rm(root, { recursive: true, force: true });
-  console.info(mutationSummary('the upload answer', cases, SEED));
 });
 
 // Both layers quote an unreadable answer's type error after a fixed prefix.

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
-import { setLogSink } from '@/core/utils/logger';
-import { cannedAnswerOf, offencesOf } from '@/test_support/bad_answer_check';
+import { cannedAnswerOf, offencesOf, startBadAnswerServer } from '@/test_support/bad_answer_check';
 import { isJsonTypeErrorText } from '@/test_support/error_model_messages';
-import {
-  jsonMutations,
-  mutationKinds,
-  mutationSummary,
-  type Mutation,
-} from '@/test_support/json_mutations';
-import { startJsonTestServer } from '@/test_support/json_test_server';
+import { jsonMutations, mutationKinds, type Mutation } from '@/test_support/json_mutations';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
@@ -22,15 +15,11 @@ const SEED = 20261221;
 const cases = jsonMutations(verifierRecordJson, { seed: SEED });
 const TOKEN = makeToken(3600);
 
-const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
-let restoreLogs: () => void = () => undefined;
-beforeAll(() => {
-  restoreLogs = setLogSink(() => undefined);
-});
-afterAll(() => {
-  restoreLogs();
-  console.info(mutationSummary('the verifier record, each also as the cached record', cases, SEED));
-});
+const server = startBadAnswerServer(
+  'the verifier record, each also as the cached record',
+  cases,
+  SEED,
+);
 
 async function setUp(mutation: Mutation) {
   server.on('GET /verifiers/user/7', cannedAnswerOf(mutation));

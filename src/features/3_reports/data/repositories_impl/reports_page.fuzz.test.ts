@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initReportsDependencies } from '@/core/di/3_reports_injection';
-import { setLogSink } from '@/core/utils/logger';
-import { cannedAnswerOf, offencesOf, sentJson } from '@/test_support/bad_answer_check';
-import { TRANSLATED_MESSAGES } from '@/test_support/error_model_messages';
 import {
-  jsonMutations,
-  mutationKinds,
-  mutationSummary,
-  type Mutation,
-} from '@/test_support/json_mutations';
-import { startJsonTestServer } from '@/test_support/json_test_server';
+  cannedAnswerOf,
+  offencesOf,
+  sentJson,
+  startBadAnswerServer,
+} from '@/test_support/bad_answer_check';
+import { TRANSLATED_MESSAGES } from '@/test_support/error_model_messages';
+import { jsonMutations, mutationKinds, type Mutation } from '@/test_support/json_mutations';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { reportJson, reportsPageJson } from '@/test_support/report_fixtures';
 import { coreTestRegistry } from '@/test_support/test_app_services';
@@ -26,15 +24,7 @@ const cases = jsonMutations(valid, { seed: SEED });
 const TOKEN = makeToken(3600);
 const ROUTE = 'GET /mobile/reports/verifier/11/paginated';
 
-const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
-let restoreLogs: () => void = () => undefined;
-beforeAll(() => {
-  restoreLogs = setLogSink(() => undefined);
-});
-afterAll(() => {
-  restoreLogs();
-  console.info(mutationSummary('a page of reports', cases, SEED));
-});
+const server = startBadAnswerServer('a page of reports', cases, SEED);
 
 async function call() {
   const { registry } = coreTestRegistry(

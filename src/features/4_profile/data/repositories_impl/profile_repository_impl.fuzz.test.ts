@@ -1,16 +1,9 @@
 import { isDeepStrictEqual } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initProfileDependencies } from '@/core/di/4_profile_injection';
-import { setLogSink } from '@/core/utils/logger';
-import { cannedAnswerOf, offencesOf } from '@/test_support/bad_answer_check';
+import { cannedAnswerOf, offencesOf, startBadAnswerServer } from '@/test_support/bad_answer_check';
 import { TRANSLATED_MESSAGES } from '@/test_support/error_model_messages';
-import {
-  jsonMutations,
-  mutationKinds,
-  mutationSummary,
-  type Mutation,
-} from '@/test_support/json_mutations';
-import { startJsonTestServer } from '@/test_support/json_test_server';
+import { jsonMutations, mutationKinds, type Mutation } from '@/test_support/json_mutations';
 import { MemorySecureStorage } from '@/test_support/memory_secure_storage';
 import { coreTestRegistry } from '@/test_support/test_app_services';
 import { makeToken } from '@/test_support/test_tokens';
@@ -21,15 +14,11 @@ const SEED = 20261222;
 const cases = jsonMutations(verifierRecordJson, { seed: SEED });
 const TOKEN = makeToken(3600);
 
-const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
-let restoreLogs: () => void = () => undefined;
-beforeAll(() => {
-  restoreLogs = setLogSink(() => undefined);
-});
-afterAll(() => {
-  restoreLogs();
-  console.info(mutationSummary('the profile record, each also as the cached profile', cases, SEED));
-});
+const server = startBadAnswerServer(
+  'the profile record, each also as the cached profile',
+  cases,
+  SEED,
+);
 
 async function setUp(mutation: Mutation) {
   server.on('GET /verifiers/user/7', cannedAnswerOf(mutation));
