@@ -22,6 +22,9 @@ export default defineConfig({
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
         ],
+        // Ionic's React wrappers made by these calls at module level (ion-nav, the tab bar) are
+        // not marked pure, so they and their components stayed although nothing uses them.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
       },
     },
   },

@@ -2,15 +2,14 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
-import { initDependencies } from './core/di/0_injection';
+import { registerDependencies } from './core/di/0_injection';
+import { afterFirstPaint } from './core/di/after_first_paint';
 import { sl } from './core/di/service_registry';
 import { AppRouter } from './core/routing/app_router';
-import { createFileSystem } from './core/platform/platform_adapters';
+import { createFileSystem } from './core/platform/start_platform_adapters';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
 import { logger } from './core/utils/logger';
-import { nextPaint } from './core/utils/next_paint';
-import { VerificationFormDataAdapter } from './features/2_verifications/data/datasources/local/verification_form_data_adapter';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,27 +23,36 @@ import './theme.css';
 
 /**
  * The record formats the box store must know before any box is opened, each under the type id
- * its stored records carry.
+ * its stored records carry. Their code comes with the feature's, after the first paint.
  */
-const recordAdapters: readonly RecordAdapter<unknown>[] = [new VerificationFormDataAdapter()];
+async function recordAdapters(): Promise<readonly RecordAdapter<unknown>[]> {
+  const { VerificationFormDataAdapter } =
+    await import('./features/2_verifications/data/datasources/local/verification_form_data_adapter');
+  return [new VerificationFormDataAdapter()];
+}
 
-// The first screen waits only for the session. The box store opens once it has painted (the
-// file plugin's code is one more fetch, and its opening takes the main thread); a box asked for
-// before then waits for it.
-async function main(): Promise<void> {
+// The first screen waits only for the session. Everything else is fetched once it has painted:
+// the services' code and the box store's (the file plugin's code is one more fetch, and its
+// opening takes the main thread); a box or a service asked for before then waits for it.
+function main(): void {
   setupIonicReact({ mode: 'md' });
-  for (const adapter of recordAdapters) boxStore.registerAdapter(adapter);
-  await initDependencies();
+  registerDependencies(sl);
   // The session is read and the first location resolved while React draws the app's frame.
   const router = new AppRouter(sl);
-  const firstScreen = router.start(window.location.pathname);
+  void router.start(window.location.pathname);
+  const painted = afterFirstPaint();
+  painted
+    .then(() => sl.ready())
+    .catch((error: unknown) => {
+      logger.warn(`No se pudo cargar el código de los servicios: ${String(error)}`);
+    });
   const fileSystem = createFileSystem();
-  // Box files sit directly in the documents directory, not in a sub-folder.
-  // Two frames: the first may come before React has drawn the screen.
-  const documents = firstScreen
-    .then(nextPaint)
-    .then(nextPaint)
-    .then(() => fileSystem.documentsDirectory());
+  // Box files sit directly in the documents directory, not in a sub-folder. The store opens no
+  // box before this has resolved, so the record formats are known to every box.
+  const documents = painted.then(async () => {
+    for (const adapter of await recordAdapters()) boxStore.registerAdapter(adapter);
+    return fileSystem.documentsDirectory();
+  });
   boxStore.init(fileSystem, documents).catch((error: unknown) => {
     logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
   });
@@ -58,4 +66,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main();

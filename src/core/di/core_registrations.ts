@@ -1,4 +1,4 @@
-import { ApiClientConfig } from '@/core/config/api_client_config';
+import { DeferredHttpClient } from '@/core/config/deferred_http_client';
 import { HttpClient } from '@/core/config/http_client';
 import { CachedSecureStorage } from '@/core/platform/cached_secure_storage';
 import { FileDownloader } from '@/core/platform/file_downloader';
@@ -10,19 +10,20 @@ import { ImagePicker } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { UrlLauncher } from '@/core/platform/url_launcher';
-import {
-  createDeviceInfo,
-  createFileDownloader,
-  createFileSystem,
-  createGallerySaver,
-  createImagePicker,
-  createPermissionService,
-  createScreenWakeLock,
-  createSecureStorage,
-  createUrlLauncher,
-} from '@/core/platform/platform_adapters';
+import { createFileSystem, createSecureStorage } from '@/core/platform/start_platform_adapters';
 import { SessionService } from '@/core/service/session_service';
+import { DeferredCode } from './deferred_code';
 import type { ServiceRegistry } from './service_registry';
+
+// Sign-in paints without these; they are fetched once it has (`registry.ready()`).
+const httpClientCode = new DeferredCode(
+  'the HTTP client',
+  () => import('@/core/config/api_client_config'),
+);
+const platformCode = new DeferredCode(
+  'the platform adapters',
+  () => import('@/core/platform/platform_adapters'),
+);
 
 /** The three core services, in order: secure store, HTTP client, session flags. */
 export function registerCoreServices(registry: ServiceRegistry): void {
@@ -30,16 +31,45 @@ export function registerCoreServices(registry: ServiceRegistry): void {
     SecureStorage,
     () => new CachedSecureStorage(createSecureStorage()),
   );
-  registry.registerLazySingleton(HttpClient, (r) =>
-    ApiClientConfig.createClient(r.get(SecureStorage), { registry: r }),
+  // A request issued before the client's code has arrived waits for it.
+  registry.registerLazySingleton(
+    HttpClient,
+    (r) =>
+      new DeferredHttpClient(async () =>
+        (await httpClientCode.load()).ApiClientConfig.createClient(r.get(SecureStorage), {
+          registry: r,
+        }),
+      ),
+    httpClientCode,
   );
   registry.registerLazySingleton(SessionService, (r) => new SessionService(r.get(SecureStorage)));
   registry.registerLazySingleton(FileSystem, () => createFileSystem());
-  registry.registerLazySingleton(GallerySaver, (r) => createGallerySaver(r.get(FileSystem)));
-  registry.registerLazySingleton(FileDownloader, (r) => createFileDownloader(r.get(FileSystem)));
-  registry.registerLazySingleton(ImagePicker, (r) => createImagePicker(r.get(FileSystem)));
-  registry.registerLazySingleton(PermissionService, () => createPermissionService());
-  registry.registerLazySingleton(DeviceInfo, () => createDeviceInfo());
-  registry.registerLazySingleton(ScreenWakeLock, () => createScreenWakeLock());
-  registry.registerLazySingleton(UrlLauncher, () => createUrlLauncher());
+  const platform = () => platformCode.get();
+  registry.registerLazySingleton(
+    GallerySaver,
+    (r) => platform().createGallerySaver(r.get(FileSystem)),
+    platformCode,
+  );
+  registry.registerLazySingleton(
+    FileDownloader,
+    (r) => platform().createFileDownloader(r.get(FileSystem)),
+    platformCode,
+  );
+  registry.registerLazySingleton(
+    ImagePicker,
+    (r) => platform().createImagePicker(r.get(FileSystem)),
+    platformCode,
+  );
+  registry.registerLazySingleton(
+    PermissionService,
+    () => platform().createPermissionService(),
+    platformCode,
+  );
+  registry.registerLazySingleton(DeviceInfo, () => platform().createDeviceInfo(), platformCode);
+  registry.registerLazySingleton(
+    ScreenWakeLock,
+    () => platform().createScreenWakeLock(),
+    platformCode,
+  );
+  registry.registerLazySingleton(UrlLauncher, () => platform().createUrlLauncher(), platformCode);
 }

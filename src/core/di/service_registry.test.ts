@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DeferredCode } from './deferred_code';
 import { ServiceRegistry } from './service_registry';
 
 abstract class Greeter {
@@ -51,5 +52,51 @@ describe('ServiceRegistry', () => {
     expect(() => {
       registry.registerFactory(Greeter, () => new HelloGreeter());
     }).toThrow(/already registered/);
+  });
+});
+
+describe('ServiceRegistry with code that arrives later', () => {
+  it('fails a lookup loudly until the later registrations arrive, then builds at once', async () => {
+    const registry = new ServiceRegistry();
+    let fetches = 0;
+    registry.registerLater(
+      new DeferredCode('the greeters', () => {
+        fetches++;
+        registry.registerLazySingleton(Greeter, () => new HelloGreeter());
+        return Promise.resolve();
+      }),
+    );
+    expect(() => registry.get(Greeter)).toThrow(
+      /No service registered for Greeter \(not yet arrived: the greeters; await ready\(\) first\)/,
+    );
+    await Promise.all([registry.ready(), registry.ready()]);
+    expect(registry.get(Greeter).greet()).toBe('hola');
+    expect(fetches).toBe(1);
+  });
+
+  it('keeps a recipe whose code has not arrived from building, and fetches it at ready()', async () => {
+    const registry = new ServiceRegistry();
+    const code = new DeferredCode('the machines', () => Promise.resolve({ ConcreteMachine }));
+    registry.registerFactory(Machine, () => new (code.get().ConcreteMachine)(), code);
+    expect(() => registry.get(Machine)).toThrow(/The code of the machines has not arrived yet/);
+    await registry.ready();
+    expect(registry.get(Machine)).toBeInstanceOf(ConcreteMachine);
+  });
+
+  it('rejects ready() when a fetch fails and tries it again on the next call', async () => {
+    const registry = new ServiceRegistry();
+    const answers = [Promise.reject(new Error('sin red')), Promise.resolve()];
+    registry.registerLater(
+      new DeferredCode('the greeters', () => {
+        const answer = answers.shift() ?? Promise.reject(new Error('extra fetch'));
+        return answer.then(() => {
+          registry.registerLazySingleton(Greeter, () => new HelloGreeter());
+        });
+      }),
+    );
+    await expect(registry.ready()).rejects.toThrow('sin red');
+    expect(() => registry.get(Greeter)).toThrow(/not yet arrived/);
+    await registry.ready();
+    expect(registry.get(Greeter)).toBeInstanceOf(HelloGreeter);
   });
 });

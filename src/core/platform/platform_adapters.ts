@@ -1,14 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorFileDownloader } from './capacitor_file_downloader';
-import { CapacitorFileSystem } from './capacitor_file_system';
 import { CapacitorGallerySaver } from './capacitor_gallery_saver';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher';
 import { FetchFileDownloader } from './fetch_file_downloader';
 import type { FileDownloader } from './file_downloader';
 import type { FileSystem } from './file_system';
 import type { GallerySaver } from './gallery_saver';
-import { NativeSecureStorage } from './native_secure_storage';
-import type { SecureStorage } from './secure_storage';
 import type { UrlLauncher } from './url_launcher';
 import { WebGallerySaver } from './web_gallery_saver';
 import { CapacitorDeviceInfo, WebDeviceInfo } from './capacitor_device_info';
@@ -21,17 +18,9 @@ import type { PermissionService } from './permission_service';
 import type { ScreenWakeLock } from './screen_wake_lock';
 import { WebUrlLauncher } from './web_url_launcher';
 import { WebImagePicker } from './web_image_picker';
-import { WebSecureStorage } from './web_secure_storage';
 
-/** The secure store of the platform the app runs on: the Android Keystore, or WebCrypto. */
-export function createSecureStorage(): SecureStorage {
-  return Capacitor.isNativePlatform() ? new NativeSecureStorage() : new WebSecureStorage();
-}
-
-/** The files of the platform the app runs on: Android's app directories, or IndexedDB. */
-export function createFileSystem(): FileSystem {
-  return new CapacitorFileSystem({ native: Capacitor.isNativePlatform() });
-}
+// The two the first screen needs live apart, so that the rest arrives after it has painted.
+export { createFileSystem, createSecureStorage } from './start_platform_adapters';
 
 /** The gallery of the platform: an album of the phone's gallery, or a browser download. */
 export function createGallerySaver(files: FileSystem): GallerySaver {

@@ -7,11 +7,19 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
+export interface LazyScreenOptions {
+  /** What a preload waits for before fetching, so that it does not compete with the first screen. */
+  readonly preloadAfter?: () => Promise<void>;
+}
+
 /**
  * A screen loaded on demand. Once its code has arrived it is drawn at once; before that it
  * suspends until it arrives. A fetch that failed is tried again on the next use.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchCode = (): Promise<ComponentType<P>> => {
@@ -31,7 +39,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const Loaded = loaded;
     return Loaded === null ? <Suspending {...props} /> : <Loaded {...props} />;
   };
-  Screen.preload = () => fetchCode().then(() => undefined);
+  const { preloadAfter } = options;
+  Screen.preload = async () => {
+    if (preloadAfter !== undefined && loaded === null) await preloadAfter();
+    await fetchCode();
+  };
   return Screen;
 }
 

@@ -1,7 +1,7 @@
 import type { FileSystem } from '@/core/platform/file_system';
-import { Box, type BoxContext } from './box';
+import type { Box, BoxContext } from './box';
 import { BoxStoreError } from './box_store_error';
-import { ByteBuffer } from './byte_buffer';
+import type { ByteBuffer } from './byte_buffer';
 import type { RecordAdapter } from './record_adapter';
 import { RecordAdapterRegistry } from './record_adapter_registry';
 
@@ -14,8 +14,11 @@ const BOX_NAME = /^[a-z0-9_][a-z0-9_-]{0,99}$/;
  */
 export class BoxStore {
   private context: BoxContext | undefined;
+  // The reading and writing code is fetched by `init`, so that importing the store costs the
+  // first screen nothing.
+  private boxClass: typeof Box | undefined;
   private readonly adapters = new RecordAdapterRegistry();
-  private readonly scratch = new ByteBuffer(16 * 1024);
+  private scratch: ByteBuffer | undefined;
   private readonly open = new Map<string, Promise<Box>>();
   private readonly opened = new Map<string, Box>();
   private readonly closing = new Map<string, Promise<void>>();
@@ -46,8 +49,15 @@ export class BoxStore {
   }
 
   private async setUp(fileSystem: FileSystem, directoryOrPending: string | Promise<string>) {
+    // The code is fetched once the directory is known: at start-up, after the first paint.
     const directory = await directoryOrPending;
+    const [{ Box: boxClass }, { ByteBuffer: byteBuffer }] = await Promise.all([
+      import('./box'),
+      import('./byte_buffer'),
+    ]);
     await fileSystem.createDirectory(directory);
+    this.boxClass = boxClass;
+    this.scratch ??= new byteBuffer(16 * 1024);
     this.context = {
       fileSystem,
       directory,
@@ -69,7 +79,8 @@ export class BoxStore {
     const initialising = this.initialising;
     if (initialising) return initialising.then(() => this.openBox(name));
     const context = this.context;
-    if (!context) {
+    const boxClass = this.boxClass;
+    if (!context || !boxClass) {
       return Promise.reject(new BoxStoreError('The box store is used before init'));
     }
     if (!BOX_NAME.test(name)) {
@@ -84,7 +95,7 @@ export class BoxStore {
     const opening = (async () => {
       // A box being closed finishes its writes before its file is read again.
       await this.closing.get(name);
-      const box = await Box.open(context, name);
+      const box = await boxClass.open(context, name);
       this.opened.set(name, box);
       return box;
     })();

@@ -152,8 +152,16 @@ export function SignInPage() {
       fail('Token recibido inválido. Contacta con soporte.');
       return;
     }
-    const lookup = await registry.get(GetVerifierByUserIdUseCase).call(session.userId);
-    if (lookup.isLeft) {
+    // The lookup's code is fetched once this screen has painted; a quick press waits for it, and
+    // code that cannot arrive counts as a failed lookup.
+    const lookup = await registry
+      .ready()
+      .then(() => registry.get(GetVerifierByUserIdUseCase).call(session.userId))
+      .catch((error: unknown) => {
+        logger.warn(`No se pudo cargar la búsqueda del verificador: ${String(error)}`);
+        return null;
+      });
+    if (lookup === null || lookup.isLeft) {
       if (isMounted()) {
         MessageUtils.showWarning(
           'Advertencia: No se pudieron cargar datos del verificador',

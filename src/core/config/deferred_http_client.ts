@@ -1,0 +1,44 @@
+import { ApiClientError } from '@/core/errors/api_client_error';
+import { errorText } from '@/core/errors/exceptions';
+import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+
+/**
+ * The shared client before its code (axios and the session rules) has arrived: the first screen
+ * paints without it, and a request issued meanwhile waits for it, then runs as it would have.
+ * Requests issued before it arrives start in the order they were issued.
+ */
+export class DeferredHttpClient extends HttpClient {
+  private readonly build: () => Promise<HttpClient>;
+  private client: HttpClient | undefined;
+  private arriving: Promise<HttpClient> | undefined;
+
+  constructor(build: () => Promise<HttpClient>) {
+    super();
+    this.build = build;
+  }
+
+  request(request: HttpRequest): Promise<HttpResponse> {
+    if (this.client !== undefined) return this.client.request(request);
+    return this.arrive(request).then((client) => client.request(request));
+  }
+
+  private arrive(request: HttpRequest): Promise<HttpClient> {
+    this.arriving ??= this.build().then(
+      (client) => (this.client = client),
+      (error: unknown) => {
+        this.arriving = undefined;
+        throw error;
+      },
+    );
+    // Its code not arriving means the network is down: the request fails as one that never
+    // reached the server, and the next one tries the fetch again.
+    return this.arriving.catch((error: unknown) => {
+      throw new ApiClientError({
+        kind: 'connectionError',
+        message: `The connection errored: the client could not be loaded (${errorText(error)})`,
+        request: { method: request.method, path: request.path, url: request.path, headers: {} },
+        cause: error,
+      });
+    });
+  }
+}
