@@ -25,6 +25,7 @@ export default defineConfig({
         // Ionic's React wrappers made by these calls at module level (ion-nav, the tab bar) are
         // not marked pure, so they and their components stayed although nothing uses them.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
 import { registerDependencies } from './core/di/0_injection';
@@ -31,10 +31,19 @@ async function recordAdapters(): Promise<readonly RecordAdapter<unknown>[]> {
   return [new VerificationFormDataAdapter()];
 }
 
+/**
+ * Lets the browser run what is waiting between two steps of start-up: each is short, but run as
+ * one task they would hold the main thread for long on a slow phone.
+ */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 // The first screen waits only for the session. Everything else is fetched once it has painted:
 // the services' code and the box store's (the file plugin's code is one more fetch, and its
 // opening takes the main thread); a box or a service asked for before then waits for it.
-function main(): void {
+async function main(): Promise<void> {
+  await yieldToBrowser();
   setupIonicReact({ mode: 'md' });
   registerDependencies(sl);
   // The session is read and the first location resolved while React draws the app's frame.
@@ -57,13 +66,18 @@ function main(): void {
     logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
   });
   document.title = 'Quelmo Redozude';
+  await yieldToBrowser();
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <QuelmoRedozudeApp router={router} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  // As a transition, React draws the app's frame in slices that let the browser in between.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <QuelmoRedozudeApp router={router} />
+      </StrictMode>,
+    );
+  });
 }
 
-main();
+void main();

@@ -59,6 +59,31 @@ describe('lazyScreen', () => {
     expect(loads).toBe(1);
   });
 
+  it('holds a preload until its moment has come, but fetches at once for a screen drawn', async () => {
+    const moment = deferred<undefined>();
+    let loads = 0;
+    const load = () => {
+      loads++;
+      return Promise.resolve(Greeting);
+    };
+    const Preloaded = lazyScreen(load, { preloadAfter: () => moment.promise });
+    const preloading = Preloaded.preload();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loads).toBe(0);
+    moment.resolve(undefined);
+    await preloading;
+    expect(loads).toBe(1);
+
+    const Drawn = lazyScreen(load, { preloadAfter: () => new Promise<void>(() => undefined) });
+    await render(
+      <Suspense fallback={<p>Cargando</p>}>
+        <Drawn name="Sol" />
+      </Suspense>,
+    );
+    await expect.element(page.getByText('Hola Sol')).toBeVisible();
+    expect(loads).toBe(2);
+  });
+
   it('tries a failed fetch again on the next preload', async () => {
     const answers = [Promise.reject(new Error('sin red')), Promise.resolve(Greeting)];
     const Screen = lazyScreen(() => answers.shift() ?? Promise.reject(new Error('extra load')));
