@@ -25,6 +25,8 @@ export default defineConfig({
         // Ionic's React wrappers made by these calls at module level (ion-nav, the tab bar) are
         // not marked pure, so they and their components stayed although nothing uses them.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
+        // Classes such as Ionic's back button and tabs extend `React.Component`: with reads of a
+        // property taken as possibly side-effecting, an unused class still had to stay.
         propertyReadSideEffects: false,
       },
     },

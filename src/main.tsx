@@ -49,7 +49,8 @@ async function main(): Promise<void> {
   // The session is read and the first location resolved while React draws the app's frame.
   const router = new AppRouter(sl);
   void router.start(window.location.pathname);
-  const painted = afterFirstPaint();
+  // One task each, after the first paint: together they would hold the main thread for long.
+  const painted = afterFirstPaint().then(yieldToBrowser);
   painted
     .then(() => sl.ready())
     .catch((error: unknown) => {
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
   const fileSystem = createFileSystem();
   // Box files sit directly in the documents directory, not in a sub-folder. The store opens no
   // box before this has resolved, so the record formats are known to every box.
-  const documents = painted.then(async () => {
+  const documents = painted.then(yieldToBrowser).then(async () => {
     for (const adapter of await recordAdapters()) boxStore.registerAdapter(adapter);
     return fileSystem.documentsDirectory();
   });

@@ -7,6 +7,22 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
+// Preloads that wait for their moment then start one task after another: the bundler's loader
+// does some work on the page for every file a screen needs, and all of it at once would hold the
+// main thread for long on a slow phone.
+let lastTurn: Promise<void> = Promise.resolve();
+
+function nextTurn(): Promise<void> {
+  const turn = lastTurn.then(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 0);
+      }),
+  );
+  lastTurn = turn;
+  return turn;
+}
+
 export interface LazyScreenOptions {
   /** What a preload waits for before fetching, so that it does not compete with the first screen. */
   readonly preloadAfter?: () => Promise<void>;
@@ -41,7 +57,10 @@ export function lazyScreen<P extends object>(
   };
   const { preloadAfter } = options;
   Screen.preload = async () => {
-    if (preloadAfter !== undefined && loaded === null) await preloadAfter();
+    if (preloadAfter !== undefined && loaded === null) {
+      await preloadAfter();
+      await nextTurn();
+    }
     await fetchCode();
   };
   return Screen;
