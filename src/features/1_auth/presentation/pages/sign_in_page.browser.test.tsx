@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
+import { DeferredCode } from '@/core/di/deferred_code';
 import { ForbiddenFailure, NotFoundFailure } from '@/core/errors/failures';
 import { AppRouter } from '@/core/routing/app_router';
 import { STUB_SCREENS } from '@/test_support/router_test_screens';
@@ -164,6 +165,22 @@ describe('SignInPage', () => {
   it('warns when the verifier cannot be looked up, and goes on', async () => {
     const { verifications } = await start();
     verifications.lookupAnswer = left('Exception: Verificador no encontrado');
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill('secreto');
+    await press();
+    await expect
+      .element(page.getByText('Advertencia: No se pudieron cargar datos del verificador'))
+      .toBeVisible();
+    await expect
+      .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+      .toBeVisible();
+  });
+
+  it('warns and goes on when the code of the lookup cannot arrive', async () => {
+    const { registry } = await start();
+    registry.registerLater(
+      new DeferredCode('the verifier lookup', () => Promise.reject(new Error('sin red'))),
+    );
     await emailField().fill('ana@quelmo.pe');
     await passwordField().fill('secreto');
     await press();
