@@ -66,8 +66,9 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
         }
       }
       if (!isMounted()) return;
+      // The start stays marked busy until the form is closed: redrawing this page now would only
+      // slow the opening of the form over it.
       const closed = router.pushNamed('verification_form', { id: order.id }, order);
-      setStarting(false);
       // This order is the one passed in before the visit: back to the list, which reloads.
       if ((await closed) === VISIT_SUBMITTED && isMounted()) router.pop(VISIT_SUBMITTED);
     } finally {
