@@ -431,12 +431,7 @@ function VerificationFormView({
                 >
                   <fieldset className="qr-form-body" disabled={locked}>
                     {SECTIONS.slice(0, sections.shown).map(([key, Section]) => (
-                      <Section
-                        key={key}
-                        texts={texts}
-                        choices={shownChoices}
-                        actions={actions}
-                      />
+                      <Section key={key} texts={texts} choices={shownChoices} actions={actions} />
                     ))}
                   </fieldset>
                 </form>
