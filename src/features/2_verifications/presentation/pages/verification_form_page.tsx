@@ -423,13 +423,14 @@ function VerificationFormView({
             <PendingEditsContext.Provider value={pendingEdits}>
               <FormValidationProvider scope={scope}>
                 <form
+                  className="qr-form-body"
                   noValidate
                   aria-busy={locked}
                   onSubmit={(event) => {
                     event.preventDefault();
                   }}
                 >
-                  <fieldset className="qr-form-body" disabled={locked}>
+                  <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
                     {SECTIONS.slice(0, sections.shown).map(([key, Section]) => (
                       <Section key={key} texts={texts} choices={shownChoices} actions={actions} />
                     ))}
