@@ -168,6 +168,18 @@ describe('VerificationFormPage', () => {
       expect(s.repository.uploads).toEqual([]);
     });
 
+    it('checks the cards not drawn yet too when submitted the moment the form opens', async () => {
+      await openFormPage();
+      const cards = () => document.querySelectorAll('form > fieldset > section').length;
+      const drawnBefore = cards();
+      submit().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(drawnBefore).toBeLessThan(7);
+      expect(cards()).toBe(7);
+      await expect
+        .element(page.getByText('El nivel de seguridad Datacrim es requerido', { exact: true }))
+        .toBeVisible();
+    });
+
     it.each<[string, Partial<VerificationFormDataFields>, string]>([
       [
         'garage "Propia" and no distance',
