@@ -172,7 +172,9 @@ describe('VerificationFormPage', () => {
       await openFormPage();
       const cards = () => document.querySelectorAll('form > fieldset > section').length;
       const drawnBefore = cards();
-      submit().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      submit()
+        .element()
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(drawnBefore).toBeLessThan(7);
       expect(cards()).toBe(7);
       await expect
