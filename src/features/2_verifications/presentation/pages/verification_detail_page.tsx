@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { PlainError, errorText } from '@/core/errors/exceptions';
 import { UrlLauncher } from '@/core/platform/url_launcher';
@@ -28,8 +28,15 @@ import { VISIT_SUBMITTED } from './visit_submitted';
 /** Statuses whose visit may still be started (or resumed) from the detail. */
 const STARTABLE = new Set(['ASIGNADO', ORDER_STATUS_IN_PROCESS]);
 
-/** One order: the house front, the client, the visit, and the start of the visit. */
-export function VerificationDetailPage({ order, isPastOrder }: VerificationDetailArgs) {
+/**
+ * One order: the house front, the client, the visit, and the start of the visit. Kept from
+ * redrawing while the form is pushed over it: it stays mounted below, and every location change
+ * would otherwise redraw it (and its Ionic elements) for nothing.
+ */
+export const VerificationDetailPage = memo(function VerificationDetailPage({
+  order,
+  isPastOrder,
+}: VerificationDetailArgs) {
   const registry = useRegistry();
   const router = useAppRouter();
   const isMounted = useIsMounted();
@@ -59,8 +66,9 @@ export function VerificationDetailPage({ order, isPastOrder }: VerificationDetai
         }
       }
       if (!isMounted()) return;
+      // The start stays marked busy until the form is closed: redrawing this page now would only
+      // slow the opening of the form over it.
       const closed = router.pushNamed('verification_form', { id: order.id }, order);
-      setStarting(false);
       // This order is the one passed in before the visit: back to the list, which reloads.
       if ((await closed) === VISIT_SUBMITTED && isMounted()) router.pop(VISIT_SUBMITTED);
     } finally {
@@ -124,4 +132,4 @@ export function VerificationDetailPage({ order, isPastOrder }: VerificationDetai
       )}
     </IonPage>
   );
-}
+});

@@ -168,6 +168,20 @@ describe('VerificationFormPage', () => {
       expect(s.repository.uploads).toEqual([]);
     });
 
+    it('checks the cards not drawn yet too when submitted the moment the form opens', async () => {
+      await openFormPage();
+      const cards = () => document.querySelectorAll('form > fieldset > section').length;
+      const drawnBefore = cards();
+      submit()
+        .element()
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(drawnBefore).toBeLessThan(7);
+      expect(cards()).toBe(7);
+      await expect
+        .element(page.getByText('El nivel de seguridad Datacrim es requerido', { exact: true }))
+        .toBeVisible();
+    });
+
     it.each<[string, Partial<VerificationFormDataFields>, string]>([
       [
         'garage "Propia" and no distance',
@@ -271,6 +285,45 @@ describe('VerificationFormPage', () => {
         .toEqual([`${PHOTO_DIR}/17123456781_candidato_1.jpg`]);
       expect(floatingMessages.getSnapshot().message).toBeNull();
     });
+
+    it.each([
+      ['a draft', 'draft', 'María Fernanda Quispe Huamán'],
+      ['no draft', 'none', ''],
+      ['a read error', 'failure', ''],
+    ] as const)(
+      'keeps every control locked while a slow read finds %s, then keeps what is typed',
+      async (_case, outcome, restored) => {
+        let release: () => void = () => undefined;
+        const s = await openFormPage((services) => {
+          withDraft({})(services);
+          const stored = services.drafts.drafts.get(41) ?? null;
+          services.drafts.getDraft = () =>
+            new Promise((resolve, reject) => {
+              release = () => {
+                if (outcome === 'failure') reject(new Error('disco ilegible'));
+                else resolve(outcome === 'draft' ? stored : null);
+              };
+            });
+        });
+        const name = textbox('1. Nombre completo del cliente');
+        await expect.element(name).toBeDisabled();
+        await expect.element(radio('2. Documento de identidad', 'DNI')).toBeDisabled();
+        await expect
+          .element(page.getByRole('button', { name: 'Cámara: Fotografías del candidato' }))
+          .toBeDisabled();
+        expect(name.element().closest('form')?.getAttribute('aria-busy')).toBe('true');
+        await sleep(300);
+        await expect.element(name).toBeDisabled();
+
+        release();
+        await expect.element(name).toBeEnabled();
+        await expect.element(name).toHaveValue(restored);
+        expect(name.element().closest('form')?.getAttribute('aria-busy')).toBe('false');
+        await userEvent.type(name, ' Z');
+        await expect.poll(() => lastSave(s)?.clientFullName).toBe(`${restored} Z`);
+        await expect.element(name).toHaveValue(`${restored} Z`);
+      },
+    );
 
     it('shows an order without a draft empty and saves nothing until the first change', async () => {
       const s = await openFormPage();

@@ -1,6 +1,15 @@
 import { IonContent, IonFooter, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry, useService } from '@/core/di/registry_context';
 import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';
@@ -31,7 +40,9 @@ import {
 } from '../blocs/verification_form_event';
 import {
   VerificationFormError,
+  VerificationFormInitial,
   VerificationFormLoaded,
+  VerificationFormLoading,
   VerificationFormSubmitting,
   VerificationFormSuccess,
   VerificationFormValidationError,
@@ -63,6 +74,49 @@ import { VISIT_SUBMITTED } from './visit_submitted';
 /** Typing is saved once the verifier pauses this long. */
 export const FORM_SAVE_DELAY_MS = 500;
 export const PHOTOS_FOLDER = 'verification_photos';
+
+/** The questionnaire's section cards, in screen order. */
+const SECTIONS = [
+  ['basic', BasicInfoSection],
+  ['residence', ResidenceSection],
+  ['housing', HousingSection],
+  ['property', PropertyDetailsSection],
+  ['zone', ZoneSection],
+  ['observations', ObservationsSection],
+  ['interview', LandlordInterviewSection],
+] as const;
+
+/**
+ * How many section cards are drawn: the first with the screen, then one more after each painted
+ * frame, so opening the form paints its top at once and the cards below the fold follow. `showAll`
+ * draws the rest at once, for whatever must see every field (the checks on submission).
+ */
+function useProgressiveSections(): { readonly shown: number; readonly showAll: () => void } {
+  const [shown, setShown] = useState(1);
+  useEffect(() => {
+    if (shown >= SECTIONS.length) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame has been painted, not before it: the next card must not delay it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // Low priority: a keystroke in a card already shown is drawn first.
+        startTransition(() => {
+          setShown((count) => Math.max(count, shown + 1));
+        });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  const showAll = useCallback(() => {
+    flushSync(() => {
+      setShown(SECTIONS.length);
+    });
+  }, []);
+  return { shown, showAll };
+}
 
 /** The routed form screen of one order: its own state machine, for as long as it is shown. */
 export function VerificationFormPage({ order }: { readonly order: RoutedEntity }) {
@@ -117,6 +171,16 @@ function VerificationFormView({
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draftApplied = useRef(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const sections = useProgressiveSections();
+  // Nothing can be edited before the saved draft has been read and put back, or the draft would
+  // overwrite what was typed meanwhile, nor while the state machine loads (it drops changes then).
+  const [awaitingDraft, setAwaitingDraft] = useState(true);
+  const [restoring, setRestoring] = useState(false);
+  const locked =
+    awaitingDraft ||
+    restoring ||
+    state instanceof VerificationFormInitial ||
+    state instanceof VerificationFormLoading;
 
   const setChoices = useCallback((next: QuestionnaireChoices) => {
     choices.current = next;
@@ -237,8 +301,19 @@ function VerificationFormView({
     const react = (next: VerificationFormState) => {
       if (next instanceof VerificationFormLoaded && next.hasDraft && !draftApplied.current) {
         draftApplied.current = true;
-        void loadFormDataToControllers(next.formData);
-      } else if (next instanceof VerificationFormSuccess) {
+        setRestoring(true);
+        void loadFormDataToControllers(next.formData).finally(() => {
+          if (!isMounted()) return;
+          setRestoring(false);
+          setAwaitingDraft(false);
+        });
+        return;
+      }
+      if (!(next instanceof VerificationFormInitial || next instanceof VerificationFormLoading)) {
+        // Loaded without a draft, a failed read, or anything later: there is nothing to put back.
+        if (!draftApplied.current) setAwaitingDraft(false);
+      }
+      if (next instanceof VerificationFormSuccess) {
         setDialog({ kind: 'success', message: next.message });
       } else if (next instanceof VerificationFormError) {
         MessageUtils.showMessage(next.message);
@@ -248,7 +323,7 @@ function VerificationFormView({
     };
     react(bloc.state);
     return bloc.subscribe(react);
-  }, [bloc, loadFormDataToControllers]);
+  }, [bloc, isMounted, loadFormDataToControllers]);
 
   // The screen stays on from the first progress step until the submission ends either way, so a
   // long upload is not cut by the phone going to sleep (also after a cancel, when it runs on).
@@ -285,6 +360,8 @@ function VerificationFormView({
   }, [submitting === null]); // eslint-disable-line react-hooks/exhaustive-deps -- only the view switch matters
 
   const submitForm = async () => {
+    // Cards not drawn yet would escape the field checks.
+    sections.showAll();
     pendingEdits.flushAll();
     if (saveTimer.current !== null) {
       clearTimeout(saveTimer.current);
@@ -348,21 +425,16 @@ function VerificationFormView({
                 <form
                   className="qr-form-body"
                   noValidate
+                  aria-busy={locked}
                   onSubmit={(event) => {
                     event.preventDefault();
                   }}
                 >
-                  <BasicInfoSection texts={texts} choices={shownChoices} actions={actions} />
-                  <ResidenceSection texts={texts} choices={shownChoices} actions={actions} />
-                  <HousingSection texts={texts} choices={shownChoices} actions={actions} />
-                  <PropertyDetailsSection texts={texts} choices={shownChoices} actions={actions} />
-                  <ZoneSection texts={texts} choices={shownChoices} actions={actions} />
-                  <ObservationsSection texts={texts} choices={shownChoices} actions={actions} />
-                  <LandlordInterviewSection
-                    texts={texts}
-                    choices={shownChoices}
-                    actions={actions}
-                  />
+                  <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
+                    {SECTIONS.slice(0, sections.shown).map(([key, Section]) => (
+                      <Section key={key} texts={texts} choices={shownChoices} actions={actions} />
+                    ))}
+                  </fieldset>
                 </form>
               </FormValidationProvider>
             </PendingEditsContext.Provider>

@@ -1,7 +1,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -60,7 +59,8 @@ export function useFieldCheck(
     latest.current = { validator, readValue };
   });
   const hasValidator = validator !== undefined;
-  useEffect(() => {
+  // Registered as the field is committed, so cards drawn in a hurry for a submission take part.
+  useLayoutEffect(() => {
     if (scope === null || !hasValidator) return undefined;
     const unregister = scope.register({
       validate() {
