@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
 import { ErrorTranslator } from '@/core/errors/error_translator';
@@ -41,7 +41,9 @@ interface ListState {
 }
 
 /** The verifier's current orders by day, a search over them, and the past orders card. */
-export function VerificationsPage() {
+// Built anew for every visit, but the outlet redraws every page it holds on each move: the
+// screen has no props, so only its own state redraws it.
+export const VerificationsPage = memo(function VerificationsPage() {
   const registry = useRegistry();
   const router = useAppRouter();
   const isMounted = useIsMounted();
@@ -108,7 +110,6 @@ export function VerificationsPage() {
 
   useEffect(() => {
     // The first state change of the chain is the loading state the screen already starts in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadVerifications();
   }, [loadVerifications]);
 
@@ -236,4 +237,4 @@ export function VerificationsPage() {
       </IonContent>
     </IonPage>
   );
-}
+});

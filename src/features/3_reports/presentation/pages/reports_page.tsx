@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry } from '@/core/di/registry_context';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
@@ -33,7 +33,9 @@ import '../widgets/reports.css';
 const LOAD_MORE_ERROR_MS = 3000;
 
 /** The "Reportes" tab: finds the verifier's id, then lists their reports. */
-export function ReportsPage() {
+// Built anew for every visit, but the outlet redraws every page it holds on each move: the
+// screen has no props, so only its own state redraws it.
+export const ReportsPage = memo(function ReportsPage() {
   const registry = useRegistry();
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
@@ -95,7 +97,7 @@ export function ReportsPage() {
       <IonContent>{body}</IonContent>
     </IonPage>
   );
-}
+});
 
 function RetryButton({
   onPress,

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { optionsOutline, search } from 'ionicons/icons';
 import { useState } from 'react';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { ReportFilters } from '../../domain/value_objects/report_filters';
 import { ReportFiltersBottomSheet } from './report_filters_bottom_sheet';
 
@@ -19,11 +19,13 @@ export function ReportSearchBar({
   onFiltersChanged,
 }: ReportSearchBarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's modal element is built on the first press, not with every visit of the list.
+  const [sheetUsed, setSheetUsed] = useState(false);
   const active = filters?.hasAny ?? false;
   return (
     <div className="qr-search-bar">
       <label className="qr-search-field">
-        <IonIcon icon={search} aria-hidden="true" className="qr-search-field__icon" />
+        <InlineIcon icon={search} className="qr-search-field__icon" />
         <input
           type="text"
           className="qr-search-field__input"
@@ -41,20 +43,23 @@ export function ReportSearchBar({
         className="qr-filter-button"
         aria-label={active ? 'Filtros (hay filtros activos)' : 'Filtros'}
         onClick={() => {
+          setSheetUsed(true);
           setSheetOpen(true);
         }}
       >
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
+        <InlineIcon icon={optionsOutline} />
         {active && <span className="qr-filter-button__dot" data-testid="filter-dot" />}
       </button>
-      <ReportFiltersBottomSheet
-        isOpen={sheetOpen}
-        initial={filters ?? ReportFilters.empty}
-        onClose={(result) => {
-          setSheetOpen(false);
-          if (result !== null) onFiltersChanged(result);
-        }}
-      />
+      {sheetUsed && (
+        <ReportFiltersBottomSheet
+          isOpen={sheetOpen}
+          initial={filters ?? ReportFilters.empty}
+          onClose={(result) => {
+            setSheetOpen(false);
+            if (result !== null) onFiltersChanged(result);
+          }}
+        />
+      )}
     </div>
   );
 }

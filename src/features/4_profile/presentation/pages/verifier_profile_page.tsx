@@ -7,7 +7,7 @@ import {
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { asPlainError, errorText } from '@/core/errors/exceptions';
@@ -38,7 +38,9 @@ interface ProfileState {
   errorMessage: string | null;
 }
 
-export function VerifierProfilePage() {
+// Built anew for every visit, but the outlet redraws every page it holds on each move: the
+// screen has no props, so only its own state redraws it.
+export const VerifierProfilePage = memo(function VerifierProfilePage() {
   const registry = useRegistry();
   const router = useAppRouter();
   const [presentAlert] = useAlert();
@@ -144,7 +146,7 @@ export function VerifierProfilePage() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function ProfileBody({
   state,
