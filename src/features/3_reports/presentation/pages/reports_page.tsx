@@ -84,17 +84,21 @@ export const ReportsPage = memo(function ReportsPage() {
       </div>
     );
   } else {
-    return (
-      <IonPage>
-        <SimpleAppBar title="Reportes" />
-        <ReportsPageContent verifierId={verifierId} />
-      </IonPage>
-    );
+    body = <ReportsPageContent verifierId={verifierId} />;
   }
+  // One content element through the page's states: building a new one per state is an element
+  // with its own shadow root and observers made and torn down before the list can show.
   return (
     <IonPage>
       <SimpleAppBar title="Reportes" />
-      <IonContent>{body}</IonContent>
+      <IonContent
+        onPointerDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest('input, select, textarea, button')) hideKeyboard();
+        }}
+      >
+        {body}
+      </IonContent>
     </IonPage>
   );
 });
@@ -135,7 +139,7 @@ function useReportsBloc(verifierId: number): ReportsBloc | null {
 
 function ReportsPageContent({ verifierId }: { readonly verifierId: number }) {
   const bloc = useReportsBloc(verifierId);
-  if (bloc === null) return <IonContent />;
+  if (bloc === null) return null;
   return <ReportsContent bloc={bloc} verifierId={verifierId} />;
 }
 
@@ -174,12 +178,7 @@ function ReportsContent({
   };
 
   return (
-    <IonContent
-      onPointerDown={(event) => {
-        const target = event.target as HTMLElement;
-        if (!target.closest('input, select, textarea, button')) hideKeyboard();
-      }}
-    >
+    <>
       {state instanceof ReportsLoaded && (
         <IonRefresher
           slot="fixed"
@@ -218,7 +217,7 @@ function ReportsContent({
           onOpen={openDetail}
         />
       </div>
-    </IonContent>
+    </>
   );
 }
 
