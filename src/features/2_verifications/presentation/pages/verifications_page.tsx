@@ -6,6 +6,7 @@ import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresh
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, asPlainError } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
@@ -109,8 +110,16 @@ export const VerificationsPage = memo(function VerificationsPage() {
   }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted]);
 
   useEffect(() => {
-    // The first state change of the chain is the loading state the screen already starts in.
-    void loadVerifications();
+    // The title and the progress mark paint first: the chain's request set-up, run at once,
+    // would hold that frame back. The first state change of the chain is the loading state the
+    // screen already starts in.
+    let live = true;
+    void nextPaint().then(() => {
+      if (live) void loadVerifications();
+    });
+    return () => {
+      live = false;
+    };
   }, [loadVerifications]);
 
   const onSearchChanged = (text: string) => {

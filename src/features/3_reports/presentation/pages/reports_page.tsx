@@ -9,6 +9,7 @@ import { useAppRouter } from '@/core/routing/app_router';
 import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
@@ -54,9 +55,15 @@ export const ReportsPage = memo(function ReportsPage() {
   }, [registry, isMounted]);
 
   useEffect(() => {
-    // State is set only after the awaited read: no cascading render at mount.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadVerifierId();
+    // The title and the spinner paint first: the list's state machine and its request, made at
+    // once, would hold that frame back. State is set only after the awaited read.
+    let live = true;
+    void nextPaint().then(() => {
+      if (live) void loadVerifierId();
+    });
+    return () => {
+      live = false;
+    };
   }, [loadVerifierId]);
 
   let body: ReactNode;
