@@ -19,8 +19,6 @@ export function ReportSearchBar({
   onFiltersChanged,
 }: ReportSearchBarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The sheet's modal element is built on the first press, not with every visit of the list.
-  const [sheetUsed, setSheetUsed] = useState(false);
   const active = filters?.hasAny ?? false;
   return (
     <div className="qr-search-bar">
@@ -43,23 +41,20 @@ export function ReportSearchBar({
         className="qr-filter-button"
         aria-label={active ? 'Filtros (hay filtros activos)' : 'Filtros'}
         onClick={() => {
-          setSheetUsed(true);
           setSheetOpen(true);
         }}
       >
         <InlineIcon icon={optionsOutline} />
         {active && <span className="qr-filter-button__dot" data-testid="filter-dot" />}
       </button>
-      {sheetUsed && (
-        <ReportFiltersBottomSheet
-          isOpen={sheetOpen}
-          initial={filters ?? ReportFilters.empty}
-          onClose={(result) => {
-            setSheetOpen(false);
-            if (result !== null) onFiltersChanged(result);
-          }}
-        />
-      )}
+      <ReportFiltersBottomSheet
+        isOpen={sheetOpen}
+        initial={filters ?? ReportFilters.empty}
+        onClose={(result) => {
+          setSheetOpen(false);
+          if (result !== null) onFiltersChanged(result);
+        }}
+      />
     </div>
   );
 }
