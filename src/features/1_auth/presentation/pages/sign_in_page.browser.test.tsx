@@ -111,6 +111,18 @@ describe('SignInPage', () => {
     expect(router.location).toBe('/verifications');
   });
 
+  it('clears a field error once the field is put right, and then signs in', async () => {
+    const { auth } = await start();
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill('12345');
+    await press();
+    const tooShort = page.getByText('La contraseña debe tener al menos 6 caracteres');
+    await expect.element(tooShort).toBeVisible();
+    await passwordField().fill('123456');
+    await press();
+    await expect.element(tooShort).not.toBeInTheDocument();
+    await expect.poll(() => auth.signIns).toEqual([['ana@quelmo.pe', '123456']]);
+  });
   it('lets the spinner paint before the sign-in request starts', async () => {
     const { auth } = await start();
     await emailField().fill('ana@quelmo.pe');

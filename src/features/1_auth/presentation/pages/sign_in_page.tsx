@@ -125,9 +125,12 @@ export function SignInPage() {
       email: FormValidators.email(email),
       password: FormValidators.password(password),
     };
-    // Rendered before the focus moves, so the field is read out with its error.
+    // Rendered before the focus moves, so the field is read out with its error. Unchanged
+    // texts keep the fields as they are: a press with valid fields goes on to the spinner at once.
     flushSync(() => {
-      setFieldErrors(errors);
+      setFieldErrors((shown) =>
+        shown.email === errors.email && shown.password === errors.password ? shown : errors,
+      );
     });
     if (errors.email !== null || errors.password !== null) {
       (errors.email !== null ? emailInput : passwordInput).current?.focus();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from '@/core/widgets/common/first_screen_icons';
-import { useId, useState, type InputHTMLAttributes, type Ref } from 'react';
+import { memo, useId, useState, type InputHTMLAttributes, type Ref } from 'react';
 import './sign_in.css';
 
 export interface CustomFormFieldProps {
@@ -19,8 +19,11 @@ export interface CustomFormFieldProps {
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** A labelled text field; a password field hides its text until its eye button is pressed. */
-export function CustomFormField({
+/**
+ * A labelled text field; a password field hides its text until its eye button is pressed. Drawn
+ * again only when its own inputs change, not with every change of the form around it.
+ */
+export const CustomFormField = memo(function CustomFormField({
   value,
   onChange,
   label,
@@ -107,4 +110,4 @@ export function CustomFormField({
       ) : null}
     </div>
   );
-}
+});

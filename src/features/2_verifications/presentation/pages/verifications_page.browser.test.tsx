@@ -41,7 +41,9 @@ const withOrders = (orders: OrderSummary[]) => (s: ReturnType<typeof ordersTestR
   s.orders.orders = right(orders);
 };
 const group = (title: string) => page.getByRole('region', { name: title, exact: true });
-const cardsIn = (title: string) => group(title).element().querySelectorAll('.qr-order-card').length;
+/** The cards of a date group; none while the list has not arrived. */
+const cardsIn = (title: string) =>
+  group(title).query()?.querySelectorAll('.qr-order-card').length ?? 0;
 /** The client names on the cards of a date group, in order; none when the group is not shown. */
 const namesIn = (title: string) =>
   [...document.querySelectorAll('.qr-order-group')]

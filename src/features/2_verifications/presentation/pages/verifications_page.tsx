@@ -1,11 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, asPlainError } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
@@ -41,7 +42,9 @@ interface ListState {
 }
 
 /** The verifier's current orders by day, a search over them, and the past orders card. */
-export function VerificationsPage() {
+// Built anew for every visit, but the outlet redraws every page it holds on each move: the
+// screen has no props, so only its own state redraws it.
+export const VerificationsPage = memo(function VerificationsPage() {
   const registry = useRegistry();
   const router = useAppRouter();
   const isMounted = useIsMounted();
@@ -107,9 +110,16 @@ export function VerificationsPage() {
   }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted]);
 
   useEffect(() => {
-    // The first state change of the chain is the loading state the screen already starts in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadVerifications();
+    // The title and the progress mark paint first: the chain's request set-up, run at once,
+    // would hold that frame back. The first state change of the chain is the loading state the
+    // screen already starts in.
+    let live = true;
+    void nextPaint().then(() => {
+      if (live) void loadVerifications();
+    });
+    return () => {
+      live = false;
+    };
   }, [loadVerifications]);
 
   const onSearchChanged = (text: string) => {
@@ -236,4 +246,4 @@ export function VerificationsPage() {
       </IonContent>
     </IonPage>
   );
-}
+});

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId } from 'react';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationCard } from './verification_card';
 
@@ -55,7 +55,7 @@ export function PaginatedVerificationSection({
           {hasMore && (
             <button type="button" className="qr-text-button" onClick={onShowMore}>
               Mostrar 3 más
-              <IonIcon icon={chevronDown} aria-hidden="true" />
+              <InlineIcon icon={chevronDown} />
             </button>
           )}
           {hasMore && canShrink && (
@@ -64,7 +64,7 @@ export function PaginatedVerificationSection({
           {canShrink && (
             <button type="button" className="qr-text-button" onClick={onShowLess}>
               Ver menos
-              <IonIcon icon={chevronUp} aria-hidden="true" />
+              <InlineIcon icon={chevronUp} />
             </button>
           )}
         </div>

@@ -11,6 +11,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry } from '@/core/di/registry_context';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { PAST_ORDERS_PAGE_SIZE } from '../../domain/usecases/get_past_orders_by_verifier_use_case';
 import { PastOrdersBloc } from '../blocs/past_orders/past_orders_bloc';
@@ -120,7 +121,7 @@ export function PastOrdersSection({
         onClick={toggle}
       >
         <span className="qr-past-card__icon" aria-hidden="true">
-          <IonIcon icon={timeOutline} />
+          <InlineIcon icon={timeOutline} />
         </span>
         <span className="qr-past-card__titles">
           <span className="qr-past-card__title">Verificaciones Pasadas</span>
@@ -136,11 +137,7 @@ export function PastOrdersSection({
             {state.totalElements}
           </span>
         )}
-        <IonIcon
-          className="qr-past-card__arrow"
-          icon={isExpanded ? chevronUp : chevronDown}
-          aria-hidden="true"
-        />
+        <InlineIcon className="qr-past-card__arrow" icon={isExpanded ? chevronUp : chevronDown} />
       </button>
       <div id={bodyId} hidden={!isExpanded}>
         {isExpanded && (

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { OrderStatusBadge } from './order_status_badge';
 
@@ -18,18 +18,18 @@ export function VerificationCard({
         <span className="qr-order-card__address">{order.homeAddress}</span>
         <span className="qr-order-card__when">
           <span className="qr-order-card__when-item">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <InlineIcon icon={calendarOutline} />
             {order.formattedVisitDate}
           </span>
           <span className="qr-order-card__when-item">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <InlineIcon icon={timeOutline} />
             {order.formattedVisitTime}
           </span>
         </span>
       </span>
       <span className="qr-order-card__side">
         <OrderStatusBadge status={order.status} />
-        <IonIcon className="qr-order-card__chevron" icon={chevronForward} aria-hidden="true" />
+        <InlineIcon className="qr-order-card__chevron" icon={chevronForward} />
       </span>
     </button>
   );

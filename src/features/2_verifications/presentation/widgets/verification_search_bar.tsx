@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 
 /** One line of search text; the clear mark empties it. */
 export function VerificationSearchBar({
@@ -13,7 +13,7 @@ export function VerificationSearchBar({
 }) {
   return (
     <div className="qr-search">
-      <IonIcon className="qr-search__icon" icon={searchOutline} aria-hidden="true" />
+      <InlineIcon className="qr-search__icon" icon={searchOutline} />
       <input
         className="qr-search__input"
         type="search"
@@ -34,7 +34,7 @@ export function VerificationSearchBar({
             onChange('');
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <InlineIcon icon={closeCircle} />
         </button>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry } from '@/core/di/registry_context';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
@@ -9,6 +9,7 @@ import { useAppRouter } from '@/core/routing/app_router';
 import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
@@ -33,7 +34,9 @@ import '../widgets/reports.css';
 const LOAD_MORE_ERROR_MS = 3000;
 
 /** The "Reportes" tab: finds the verifier's id, then lists their reports. */
-export function ReportsPage() {
+// Built anew for every visit, but the outlet redraws every page it holds on each move: the
+// screen has no props, so only its own state redraws it.
+export const ReportsPage = memo(function ReportsPage() {
   const registry = useRegistry();
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
@@ -52,9 +55,15 @@ export function ReportsPage() {
   }, [registry, isMounted]);
 
   useEffect(() => {
-    // State is set only after the awaited read: no cascading render at mount.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadVerifierId();
+    // The title and the spinner paint first: the list's state machine and its request, made at
+    // once, would hold that frame back. State is set only after the awaited read.
+    let live = true;
+    void nextPaint().then(() => {
+      if (live) void loadVerifierId();
+    });
+    return () => {
+      live = false;
+    };
   }, [loadVerifierId]);
 
   let body: ReactNode;
@@ -82,20 +91,24 @@ export function ReportsPage() {
       </div>
     );
   } else {
-    return (
-      <IonPage>
-        <SimpleAppBar title="Reportes" />
-        <ReportsPageContent verifierId={verifierId} />
-      </IonPage>
-    );
+    body = <ReportsPageContent verifierId={verifierId} />;
   }
+  // One content element through the page's states: building a new one per state is an element
+  // with its own shadow root and observers made and torn down before the list can show.
   return (
     <IonPage>
       <SimpleAppBar title="Reportes" />
-      <IonContent>{body}</IonContent>
+      <IonContent
+        onPointerDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest('input, select, textarea, button')) hideKeyboard();
+        }}
+      >
+        {body}
+      </IonContent>
     </IonPage>
   );
-}
+});
 
 function RetryButton({
   onPress,
@@ -133,7 +146,7 @@ function useReportsBloc(verifierId: number): ReportsBloc | null {
 
 function ReportsPageContent({ verifierId }: { readonly verifierId: number }) {
   const bloc = useReportsBloc(verifierId);
-  if (bloc === null) return <IonContent />;
+  if (bloc === null) return null;
   return <ReportsContent bloc={bloc} verifierId={verifierId} />;
 }
 
@@ -172,12 +185,7 @@ function ReportsContent({
   };
 
   return (
-    <IonContent
-      onPointerDown={(event) => {
-        const target = event.target as HTMLElement;
-        if (!target.closest('input, select, textarea, button')) hideKeyboard();
-      }}
-    >
+    <>
       {state instanceof ReportsLoaded && (
         <IonRefresher
           slot="fixed"
@@ -216,7 +224,7 @@ function ReportsContent({
           onOpen={openDetail}
         />
       </div>
-    </IonContent>
+    </>
   );
 }
 

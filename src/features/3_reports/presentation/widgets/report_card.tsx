@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   chevronForward,
@@ -6,6 +5,7 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { DateTimeHelper } from '@/core/utils/date_time_helper';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import { ReportStatusBadge } from './report_status_badge';
@@ -23,20 +23,20 @@ export function ReportCard({
     <button type="button" className="qr-report-card" onClick={onTap}>
       <span className="qr-report-card__title">
         <span>Verificación de domicilio - {data.clientFullName}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <InlineIcon icon={chevronForward} />
       </span>
       <span className="qr-report-card__row">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <InlineIcon icon={locationOutline} />
         <span className="qr-two-lines">{data.exactClientAddress}</span>
       </span>
       <span className="qr-report-card__row">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <InlineIcon icon={calendarOutline} />
         <span>{DateTimeHelper.formatDate(data.requestDate)}</span>
-        <IonIcon icon={timeOutline} aria-hidden="true" className="qr-report-card__gap" />
+        <InlineIcon icon={timeOutline} className="qr-report-card__gap" />
         <span>{DateTimeHelper.formatTime(data.homeVisitDetails.visitTime)}</span>
       </span>
       <span className="qr-report-card__row">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <InlineIcon icon={informationCircleOutline} />
         <ReportStatusBadge finalResult={report.finalResult} />
       </span>
     </button>

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { optionsOutline, search } from 'ionicons/icons';
 import { useState } from 'react';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { ReportFilters } from '../../domain/value_objects/report_filters';
 import { ReportFiltersBottomSheet } from './report_filters_bottom_sheet';
 
@@ -23,7 +23,7 @@ export function ReportSearchBar({
   return (
     <div className="qr-search-bar">
       <label className="qr-search-field">
-        <IonIcon icon={search} aria-hidden="true" className="qr-search-field__icon" />
+        <InlineIcon icon={search} className="qr-search-field__icon" />
         <input
           type="text"
           className="qr-search-field__input"
@@ -44,7 +44,7 @@ export function ReportSearchBar({
           setSheetOpen(true);
         }}
       >
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
+        <InlineIcon icon={optionsOutline} />
         {active && <span className="qr-filter-button__dot" data-testid="filter-dot" />}
       </button>
       <ReportFiltersBottomSheet

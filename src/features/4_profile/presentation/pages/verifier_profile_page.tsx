@@ -7,12 +7,13 @@ import {
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { asPlainError, errorText } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';
 import { logger } from '@/core/utils/logger';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
@@ -38,7 +39,9 @@ interface ProfileState {
   errorMessage: string | null;
 }
 
-export function VerifierProfilePage() {
+// Built anew for every visit, but the outlet redraws every page it holds on each move: the
+// screen has no props, so only its own state redraws it.
+export const VerifierProfilePage = memo(function VerifierProfilePage() {
   const registry = useRegistry();
   const router = useAppRouter();
   const [presentAlert] = useAlert();
@@ -87,9 +90,15 @@ export function VerifierProfilePage() {
   }, [registry, isMounted]);
 
   useEffect(() => {
-    // loadProfile sets state only after awaiting the session: no cascading render at mount.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadProfile();
+    // The title and the spinner paint first: the profile's reads and request, started at once,
+    // would hold that frame back. loadProfile sets state only after awaiting the session.
+    let live = true;
+    void nextPaint().then(() => {
+      if (live) void loadProfile();
+    });
+    return () => {
+      live = false;
+    };
   }, [loadProfile]);
 
   const retry = () => {
@@ -144,7 +153,7 @@ export function VerifierProfilePage() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 function ProfileBody({
   state,

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { ProfileInfoItem } from './profile_info_item';
 import './profile.css';
 
@@ -19,7 +19,7 @@ export function ProfileInfoItemWidget({ item }: { item: ProfileInfoItem }) {
         style={{ color, backgroundColor: tint(color) }}
         data-color={color}
       >
-        <IonIcon icon={item.icon} aria-hidden="true" />
+        <InlineIcon icon={item.icon} />
       </div>
       <div className="qr-profile-item__text">
         <div className="qr-profile-item__label">{item.label}</div>
