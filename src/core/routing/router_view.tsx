@@ -1,7 +1,9 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
+  Activity,
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -10,6 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { logger } from '@/core/utils/logger';
 import { ErrorPage } from '@/core/widgets/error_page';
@@ -22,15 +25,23 @@ import {
   isReportEntityExtra,
   readVerificationDetailExtra,
 } from './route_extras';
-import { matchLocation, notFoundDescription, ROUTES, type ShellRouteName } from './route_table';
+import {
+  matchLocation,
+  notFoundDescription,
+  ROUTES,
+  type LocationMatch,
+  type ShellRouteName,
+} from './route_table';
 import { NavigationShell } from './shell_navigation';
 import { useAppRouter } from './app_router';
 import './router_view.css';
 
 const ScreensContext = createContext<AppScreens>(APP_SCREENS);
 
-// The behaviour react-router 7 makes the default, chosen now rather than on upgrade.
-const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+// Navigations are not wrapped in a transition: a transition renders the next screen in slices
+// between frames, at low priority, and the tap waits several frames for it. Every screen's code
+// is preloaded, so no navigation suspends on it.
+const FUTURE = { v7_startTransition: false, v7_relativeSplatPath: true } as const;
 
 function useRouterSnapshot(router: AppRouter) {
   return useSyncExternalStore(router.subscribe, router.getSnapshot);
@@ -55,7 +66,10 @@ function NavigationBridge({ router }: { readonly router: AppRouter }) {
         latest.current.navigate(path, { state: { entryId } });
       },
       replaceStack: (path) => {
-        latest.current.ionRouter.navigateRoot(path);
+        // Drawn at once rather than in a later task: a tab tap then waits for no frame in between.
+        flushSync(() => {
+          latest.current.ionRouter.navigateRoot(path);
+        });
       },
       back: () => {
         if (!latest.current.ionRouter.canGoBack()) return false;
@@ -111,7 +125,9 @@ function isLocationOf(name: ShellRouteName, pathname: string): boolean {
   return match.kind === 'shell' && match.name === name;
 }
 
-function ScreenFor({
+// Every page of the stack sees each new location; only a new entry rebuilds a page, so a
+// navigation draws the page it shows and leaves the others as they are.
+const ScreenFor = memo(function ScreenFor({
   name,
   screens,
   extra,
@@ -148,7 +164,7 @@ function ScreenFor({
     case 'profile':
       return <screens.profile />;
   }
-}
+});
 
 const SHELL_OUTLET = (
   <IonRouterOutlet>
@@ -164,23 +180,40 @@ const SHELL_OUTLET = (
   </IonRouterOutlet>
 );
 
-/** Sign-in on its own, the tab locations inside the shell, anything else the error page. */
+/**
+ * Sign-in on its own, the tab locations inside the shell, anything else the error page.
+ * Behind sign-in a fresh shell is drawn hidden while the screen is idle, so that signing in
+ * only reveals it; hidden, its effects do not run, so nothing in it starts without a session.
+ * Every stay in the shell gets a new one: signing in again never shows the pages of the last.
+ */
 function RootSwitch({ router }: { readonly router: AppRouter }) {
   const { pathname } = useLocation();
   const screens = useContext(ScreensContext);
   const { failure } = useRouterSnapshot(router);
-  if (failure !== null && failure.path === pathname) return <ErrorPage message={failure.message} />;
-  const match = matchLocation(pathname);
-  switch (match.kind) {
-    case 'sign_in':
-      return <screens.sign_in />;
-    case 'shell':
-      return <NavigationShell>{SHELL_OUTLET}</NavigationShell>;
-    case 'redirect':
-      return <div className="qr-router-blank" />;
-    case 'not_found':
-      return <ErrorPage message={notFoundDescription(pathname)} />;
+  const match: LocationMatch | null =
+    failure !== null && failure.path === pathname ? null : matchLocation(pathname);
+  const inShell = match?.kind === 'shell';
+  const [shell, setShell] = useState({ generation: 0, shown: inShell });
+  if (shell.shown !== inShell) {
+    setShell({ generation: shell.generation + (inShell ? 0 : 1), shown: inShell });
   }
+  let screen: ReactNode = null;
+  if (match === null) screen = <ErrorPage message={failure?.message ?? ''} />;
+  else if (match.kind === 'sign_in') screen = <screens.sign_in />;
+  else if (match.kind === 'redirect') screen = <div className="qr-router-blank" />;
+  else if (match.kind === 'not_found')
+    screen = <ErrorPage message={notFoundDescription(pathname)} />;
+  const withShell = inShell || match?.kind === 'sign_in';
+  return (
+    <>
+      {screen}
+      {withShell && (
+        <Activity key={shell.generation} mode={inShell ? 'visible' : 'hidden'}>
+          <NavigationShell shown={inShell}>{SHELL_OUTLET}</NavigationShell>
+        </Activity>
+      )}
+    </>
+  );
 }
 
 function preloadScreens(screens: AppScreens): void {
