@@ -38,6 +38,9 @@ import './router_view.css';
 
 const ScreensContext = createContext<AppScreens>(APP_SCREENS);
 
+/** The longest the shell behind sign-in waits for an idle moment to be set up. */
+const SHELL_SET_UP_TIMEOUT_MS = 2000;
+
 // Navigations are not wrapped in a transition: a transition renders the next screen in slices
 // between frames, at low priority, and the tap waits several frames for it. Every screen's code
 // is preloaded, so no navigation suspends on it.
@@ -182,33 +185,60 @@ const SHELL_OUTLET = (
 
 /**
  * Sign-in on its own, the tab locations inside the shell, anything else the error page.
- * Behind sign-in a fresh shell is drawn hidden while the screen is idle, so that signing in
- * only reveals it; hidden, its effects do not run, so nothing in it starts without a session.
- * Every stay in the shell gets a new one: signing in again never shows the pages of the last.
+ *
+ * Behind sign-in a fresh shell is prepared while the screen is idle, so that signing in only
+ * reveals it: first drawn hidden at low priority (its effects do not run), then, once the browser
+ * is idle, set up out of sight, so that the tap draws the first tab in the same frame as the
+ * shell. No page is built in it before a tab location: the first page and its loads start only
+ * once the redirect has let the user in. Every stay in the shell gets a new one: signing in
+ * again never shows the pages of the last.
  */
 function RootSwitch({ router }: { readonly router: AppRouter }) {
-  const { pathname } = useLocation();
+  // The location as the outlet sees it, one render after the history's: switching between
+  // sign-in and the shell in that render draws the shell with its first page in one frame,
+  // rather than a frame of the empty shell first.
+  const { pathname } = useIonRouter().routeInfo;
   const screens = useContext(ScreensContext);
   const { failure } = useRouterSnapshot(router);
   const match: LocationMatch | null =
     failure !== null && failure.path === pathname ? null : matchLocation(pathname);
   const inShell = match?.kind === 'shell';
-  const [shell, setShell] = useState({ generation: 0, shown: inShell });
+  const onSignIn = match?.kind === 'sign_in';
+  const [shell, setShell] = useState({ generation: 0, shown: inShell, live: inShell });
   if (shell.shown !== inShell) {
-    setShell({ generation: shell.generation + (inShell ? 0 : 1), shown: inShell });
+    setShell(
+      inShell
+        ? { generation: shell.generation, shown: true, live: true }
+        : { generation: shell.generation + 1, shown: false, live: false },
+    );
   }
+
+  useEffect(() => {
+    if (!onSignIn || shell.live) return;
+    const idle = requestIdleCallback(
+      () => {
+        setShell((current) =>
+          current.generation === shell.generation ? { ...current, live: true } : current,
+        );
+      },
+      { timeout: SHELL_SET_UP_TIMEOUT_MS },
+    );
+    return () => {
+      cancelIdleCallback(idle);
+    };
+  }, [onSignIn, shell.live, shell.generation]);
+
   let screen: ReactNode = null;
   if (match === null) screen = <ErrorPage message={failure?.message ?? ''} />;
-  else if (match.kind === 'sign_in') screen = <screens.sign_in />;
+  else if (onSignIn) screen = <screens.sign_in />;
   else if (match.kind === 'redirect') screen = <div className="qr-router-blank" />;
   else if (match.kind === 'not_found')
     screen = <ErrorPage message={notFoundDescription(pathname)} />;
-  const withShell = inShell || match?.kind === 'sign_in';
   return (
     <>
       {screen}
-      {withShell && (
-        <Activity key={shell.generation} mode={inShell ? 'visible' : 'hidden'}>
+      {(inShell || onSignIn) && (
+        <Activity key={shell.generation} mode={shell.live ? 'visible' : 'hidden'}>
           <NavigationShell shown={inShell}>{SHELL_OUTLET}</NavigationShell>
         </Activity>
       )}
