@@ -220,16 +220,6 @@ describe('AppRouter', () => {
       await expect.element(heading('Lista de verificaciones')).toBeVisible();
       await expect.element(page.getByRole('tablist')).toBeVisible();
       await expect.element(page.getByRole('textbox', { name: 'Notas' })).toHaveValue('');
-      // Sign-in, kept out of sight through the switch, is taken apart once the browser is idle.
-      await expect
-        .poll(
-          () =>
-            [...document.querySelectorAll('h1')].some(
-              (h) => h.textContent === 'Pantalla de acceso',
-            ),
-          { timeout: 5000 },
-        )
-        .toBe(false);
     });
 
     it('marks the tab of the current location and goes to the tapped one', async () => {

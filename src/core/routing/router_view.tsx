@@ -38,8 +38,8 @@ import './router_view.css';
 
 const ScreensContext = createContext<AppScreens>(APP_SCREENS);
 
-/** The longest that work kept for an idle moment (setting the shell up, taking sign-in apart) waits. */
-const IDLE_WORK_TIMEOUT_MS = 2000;
+/** The longest the shell behind sign-in waits for an idle moment to be set up. */
+const SHELL_SET_UP_TIMEOUT_MS = 2000;
 
 // Navigations are not wrapped in a transition: a transition renders the next screen in slices
 // between frames, at low priority, and the tap waits several frames for it. Every screen's code
@@ -213,30 +213,6 @@ function RootSwitch({ router }: { readonly router: AppRouter }) {
     );
   }
 
-  // Sign-in, once left, stays drawn out of sight until the browser is idle: taking it apart is
-  // then no part of the tap that signs in. Coming back to sign-in always builds a new one.
-  const [signIn, setSignIn] = useState({ generation: 0, shown: onSignIn, kept: false });
-  if (signIn.shown !== onSignIn) {
-    setSignIn(
-      onSignIn
-        ? { generation: signIn.generation + 1, shown: true, kept: false }
-        : { generation: signIn.generation, shown: false, kept: signIn.shown },
-    );
-  }
-
-  useEffect(() => {
-    if (!signIn.kept) return;
-    const idle = requestIdleCallback(
-      () => {
-        setSignIn((current) => ({ ...current, kept: false }));
-      },
-      { timeout: IDLE_WORK_TIMEOUT_MS },
-    );
-    return () => {
-      cancelIdleCallback(idle);
-    };
-  }, [signIn.kept]);
-
   useEffect(() => {
     if (!onSignIn || shell.live) return;
     const idle = requestIdleCallback(
@@ -245,7 +221,7 @@ function RootSwitch({ router }: { readonly router: AppRouter }) {
           current.generation === shell.generation ? { ...current, live: true } : current,
         );
       },
-      { timeout: IDLE_WORK_TIMEOUT_MS },
+      { timeout: SHELL_SET_UP_TIMEOUT_MS },
     );
     return () => {
       cancelIdleCallback(idle);
@@ -254,17 +230,15 @@ function RootSwitch({ router }: { readonly router: AppRouter }) {
 
   let screen: ReactNode = null;
   if (match === null) screen = <ErrorPage message={failure?.message ?? ''} />;
+  else if (onSignIn) screen = <screens.sign_in />;
   else if (match.kind === 'redirect') screen = <div className="qr-router-blank" />;
   else if (match.kind === 'not_found')
     screen = <ErrorPage message={notFoundDescription(pathname)} />;
   return (
     <>
-      {/* The boundaries stay and their children come and go: taking a hidden boundary itself
-          apart left its page behind in the document. */}
-      <Activity mode={onSignIn ? 'visible' : 'hidden'}>
-        {(onSignIn || signIn.kept) && <screens.sign_in key={signIn.generation} />}
-      </Activity>
       {screen}
+      {/* The boundary stays and its shell comes and goes: taking a hidden boundary itself apart
+          left its page behind in the document. */}
       <Activity mode={shell.live ? 'visible' : 'hidden'}>
         {(inShell || onSignIn) && (
           <NavigationShell key={shell.generation} shown={inShell}>
