@@ -200,6 +200,28 @@ describe('AppRouter', () => {
   });
 
   describe('shell', () => {
+    it('waits behind sign-in unseen and idle, and a new sign-in builds its tabs anew', async () => {
+      const { router, repository } = await start('/verifications');
+      await page.getByRole('textbox', { name: 'Notas' }).fill('casa azul');
+      repository.session = null;
+      router.go('/verifications');
+      await expect.element(heading('Pantalla de acceso')).toBeVisible();
+      await expect.element(page.getByRole('tablist')).not.toBeInTheDocument();
+      // Drawn ahead once sign-in is idle, yet no page in it and nothing of it in the way of
+      // sign-in's messages.
+      await expect.poll(() => document.querySelector('.qr-bottom-nav')).not.toBeNull();
+      expect(document.querySelector('[aria-label="Notas"]')).toBeNull();
+      expect(
+        getComputedStyle(document.documentElement).getPropertyValue('--qr-message-offset'),
+      ).toBe('');
+
+      repository.session = aSession(VALID);
+      router.go('/verifications');
+      await expect.element(heading('Lista de verificaciones')).toBeVisible();
+      await expect.element(page.getByRole('tablist')).toBeVisible();
+      await expect.element(page.getByRole('textbox', { name: 'Notas' })).toHaveValue('');
+    });
+
     it('marks the tab of the current location and goes to the tapped one', async () => {
       const { router } = await start('/verifications');
       await expect.element(tab('Verificaciones')).toHaveAttribute('aria-selected', 'true');

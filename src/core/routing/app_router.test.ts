@@ -45,9 +45,13 @@ class FakeHistory implements NavigationDriver {
   }
 }
 
-async function started(path: string, token: string | null = tokenExpiringIn(3600)) {
+async function started(
+  path: string,
+  token: string | null = tokenExpiringIn(3600),
+  now: () => number = Date.now,
+) {
   const services = routerRegistry(token === null ? null : aSession(token));
-  const router = new AppRouter(services.registry);
+  const router = new AppRouter(services.registry, now);
   const history = new FakeHistory(router);
   router.attach(history);
   history.entries = [{ path: await router.start(path), state: null }];
@@ -160,5 +164,49 @@ describe('AppRouter navigation', () => {
     const { router } = await started('/reports', null);
     await expect(router.start('/profile')).resolves.toBe('/auth/sign-in');
     expect(router.location).toBe('/auth/sign-in');
+  });
+
+  describe('a second push of the route being pushed (a double tap on a card)', () => {
+    const REPORT_3 = ['reports_detail', { id: 3 }, { id: 3 }] as const;
+    it.each([
+      ['before the first has shown', null, 1],
+      ['a moment after it has shown', 499, 1],
+      ['once a double tap has passed', 500, 2],
+    ])('%s', async (_label, afterShown, pushes) => {
+      let clock = 1000;
+      const { router, history } = await started('/reports', undefined, () => clock);
+      const first = router.pushNamed(...REPORT_3);
+      if (afterShown !== null) {
+        await router.whenIdle();
+        clock += afterShown;
+      }
+      const second = router.pushNamed(...REPORT_3);
+      await router.whenIdle();
+      expect(history.moves).toEqual(Array(pushes).fill('push /reports/detail/3'));
+      expect(second === first).toBe(pushes === 1);
+
+      router.pop('visto');
+      await expect(second).resolves.toBe('visto');
+    });
+
+    it('is a push of its own for another route, or after a pop or a go', async () => {
+      const clock = () => 1000;
+      const { router, history } = await started('/reports', undefined, clock);
+      void router.pushNamed(...REPORT_3);
+      void router.pushNamed('reports_detail', { id: 4 }, { id: 4 });
+      router.pop();
+      void router.pushNamed('reports_detail', { id: 4 }, { id: 4 });
+      router.go('/reports');
+      void router.pushNamed(...REPORT_3);
+      await router.whenIdle();
+      expect(history.moves).toEqual([
+        'push /reports/detail/3',
+        'push /reports/detail/4',
+        'back',
+        'push /reports/detail/4',
+        'go /reports',
+        'push /reports/detail/3',
+      ]);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { sl, type ServiceRegistry } from '@/core/di/service_registry';
 import { logger } from '@/core/utils/logger';
 import { isAuthenticated } from './authentication_check';
 import { resolveRedirects, type Resolution } from './redirect_resolver';
+import { TAP_GUARD_MS } from './tap_guard';
 import {
   locationFor,
   matchLocation,
@@ -35,6 +36,13 @@ interface StackEntry {
   readonly id: string;
   readonly path: string;
   readonly close: (result: unknown) => void;
+}
+
+/** A push not yet shown, or shown less than a double tap ago. */
+interface SettlingPush {
+  readonly path: string;
+  readonly closed: Promise<unknown>;
+  shownAt: number | null;
 }
 
 interface Commit {
@@ -75,15 +83,20 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   private nextEntry = 1;
   private backAtRoot: () => void = noop;
+  private settling: SettlingPush | null = null;
+  private readonly now: () => number;
 
-  constructor(registry: ServiceRegistry = sl) {
+  /** `now`: the clock that tells a double tap's second push; tests hand in their own. */
+  constructor(registry: ServiceRegistry = sl, now: () => number = Date.now) {
     this.registry = registry;
+    this.now = now;
   }
 
   // ---- the operations screens use ----
 
   /** Replaces the current location and its stack by the target. */
   go(path: string): void {
+    this.settling = null;
     void this.enqueue(async () => {
       await this.replaceStackWith(await this.resolve(path));
     });
@@ -96,6 +109,8 @@ export class AppRouter {
   /**
    * Puts a named route on top; going back returns to the page below, still mounted.
    * Resolves when the pushed route is closed, with the value given to `pop`.
+   * A push of the route being pushed, before it shows or within a double tap after, is the
+   * same push (a second tap on a card that is still there): it answers the first's result.
    */
   pushNamed(name: RouteName, params: RouteParams = {}, extra?: unknown): Promise<unknown> {
     let path: string;
@@ -104,12 +119,25 @@ export class AppRouter {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return new Promise<unknown>((closed, failed) => {
+    const earlier = this.settling;
+    if (
+      earlier?.path === path &&
+      (earlier.shownAt === null || this.now() - earlier.shownAt < TAP_GUARD_MS)
+    ) {
+      logger.debug(`Segunda apertura de ${path} mientras se abría: se cuenta una vez`);
+      return earlier.closed;
+    }
+    let settling: SettlingPush | null = null;
+    const pushed = new Promise<unknown>((closed, failed) => {
+      const settled = () => {
+        if (this.settling === settling) this.settling = null;
+      };
       void this.enqueue(async () => {
         try {
           const resolution = await this.resolve(path);
           if (resolution.kind !== 'location' || resolution.path !== path) {
             // Redirected away (the session has gone): the new location replaces the stack.
+            settled();
             await this.replaceStackWith(resolution);
             closed(undefined);
             return;
@@ -122,15 +150,21 @@ export class AppRouter {
           await this.moveHistory(path, () => {
             driver.push(path, id);
           });
+          if (settling !== null) settling.shownAt = this.now();
         } catch (error) {
+          settled();
           failed(error instanceof Error ? error : new Error(String(error)));
         }
       });
     });
+    settling = { path, closed: pushed, shownAt: null };
+    this.settling = settling;
+    return pushed;
   }
 
   /** Goes back one step, closing the route on top with `result`. */
   pop(result?: unknown): void {
+    this.settling = null;
     void this.enqueue(async () => {
       const below = this.stack.at(-2);
       if (below === undefined) {
@@ -239,6 +273,7 @@ export class AppRouter {
     }
     if (pending === null && this.stack.at(-1)?.path === path) return;
     // The browser's own back or forward buttons, or an edited address: the redirect still applies.
+    this.settling = null;
     this.adoptOutsideLocation(path, action, entryIdOf(state));
     this.setSnapshot({ checking: true });
     void this.enqueue(async () => {

@@ -1,7 +1,9 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
+  Activity,
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -10,6 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { logger } from '@/core/utils/logger';
 import { ErrorPage } from '@/core/widgets/error_page';
@@ -22,15 +25,26 @@ import {
   isReportEntityExtra,
   readVerificationDetailExtra,
 } from './route_extras';
-import { matchLocation, notFoundDescription, ROUTES, type ShellRouteName } from './route_table';
+import {
+  matchLocation,
+  notFoundDescription,
+  ROUTES,
+  type LocationMatch,
+  type ShellRouteName,
+} from './route_table';
 import { NavigationShell } from './shell_navigation';
 import { useAppRouter } from './app_router';
 import './router_view.css';
 
 const ScreensContext = createContext<AppScreens>(APP_SCREENS);
 
-// The behaviour react-router 7 makes the default, chosen now rather than on upgrade.
-const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+/** The longest the shell behind sign-in waits for an idle moment to be set up. */
+const SHELL_SET_UP_TIMEOUT_MS = 2000;
+
+// Navigations are not wrapped in a transition: a transition renders the next screen in slices
+// between frames, at low priority, and the tap waits several frames for it. Every screen's code
+// is preloaded, so no navigation suspends on it.
+const FUTURE = { v7_startTransition: false, v7_relativeSplatPath: true } as const;
 
 function useRouterSnapshot(router: AppRouter) {
   return useSyncExternalStore(router.subscribe, router.getSnapshot);
@@ -55,7 +69,10 @@ function NavigationBridge({ router }: { readonly router: AppRouter }) {
         latest.current.navigate(path, { state: { entryId } });
       },
       replaceStack: (path) => {
-        latest.current.ionRouter.navigateRoot(path);
+        // Drawn at once rather than in a later task: a tab tap then waits for no frame in between.
+        flushSync(() => {
+          latest.current.ionRouter.navigateRoot(path);
+        });
       },
       back: () => {
         if (!latest.current.ionRouter.canGoBack()) return false;
@@ -111,7 +128,9 @@ function isLocationOf(name: ShellRouteName, pathname: string): boolean {
   return match.kind === 'shell' && match.name === name;
 }
 
-function ScreenFor({
+// Every page of the stack sees each new location; only a new entry rebuilds a page, so a
+// navigation draws the page it shows and leaves the others as they are.
+const ScreenFor = memo(function ScreenFor({
   name,
   screens,
   extra,
@@ -148,7 +167,7 @@ function ScreenFor({
     case 'profile':
       return <screens.profile />;
   }
-}
+});
 
 const SHELL_OUTLET = (
   <IonRouterOutlet>
@@ -164,23 +183,71 @@ const SHELL_OUTLET = (
   </IonRouterOutlet>
 );
 
-/** Sign-in on its own, the tab locations inside the shell, anything else the error page. */
+/**
+ * Sign-in on its own, the tab locations inside the shell, anything else the error page.
+ *
+ * Behind sign-in a fresh shell is prepared while the screen is idle, so that signing in only
+ * reveals it: first drawn hidden at low priority (its effects do not run), then, once the browser
+ * is idle, set up out of sight, so that the tap draws the first tab in the same frame as the
+ * shell. No page is built in it before a tab location: the first page and its loads start only
+ * once the redirect has let the user in. Every stay in the shell gets a new one: signing in
+ * again never shows the pages of the last.
+ */
 function RootSwitch({ router }: { readonly router: AppRouter }) {
-  const { pathname } = useLocation();
+  // The location as the outlet sees it, one render after the history's: switching between
+  // sign-in and the shell in that render draws the shell with its first page in one frame,
+  // rather than a frame of the empty shell first.
+  const { pathname } = useIonRouter().routeInfo;
   const screens = useContext(ScreensContext);
   const { failure } = useRouterSnapshot(router);
-  if (failure !== null && failure.path === pathname) return <ErrorPage message={failure.message} />;
-  const match = matchLocation(pathname);
-  switch (match.kind) {
-    case 'sign_in':
-      return <screens.sign_in />;
-    case 'shell':
-      return <NavigationShell>{SHELL_OUTLET}</NavigationShell>;
-    case 'redirect':
-      return <div className="qr-router-blank" />;
-    case 'not_found':
-      return <ErrorPage message={notFoundDescription(pathname)} />;
+  const match: LocationMatch | null =
+    failure !== null && failure.path === pathname ? null : matchLocation(pathname);
+  const inShell = match?.kind === 'shell';
+  const onSignIn = match?.kind === 'sign_in';
+  const [shell, setShell] = useState({ generation: 0, shown: inShell, live: inShell });
+  if (shell.shown !== inShell) {
+    setShell(
+      inShell
+        ? { generation: shell.generation, shown: true, live: true }
+        : { generation: shell.generation + 1, shown: false, live: false },
+    );
   }
+
+  useEffect(() => {
+    if (!onSignIn || shell.live) return;
+    const idle = requestIdleCallback(
+      () => {
+        setShell((current) =>
+          current.generation === shell.generation ? { ...current, live: true } : current,
+        );
+      },
+      { timeout: SHELL_SET_UP_TIMEOUT_MS },
+    );
+    return () => {
+      cancelIdleCallback(idle);
+    };
+  }, [onSignIn, shell.live, shell.generation]);
+
+  let screen: ReactNode = null;
+  if (match === null) screen = <ErrorPage message={failure?.message ?? ''} />;
+  else if (onSignIn) screen = <screens.sign_in />;
+  else if (match.kind === 'redirect') screen = <div className="qr-router-blank" />;
+  else if (match.kind === 'not_found')
+    screen = <ErrorPage message={notFoundDescription(pathname)} />;
+  return (
+    <>
+      {screen}
+      {/* The boundary stays and its shell comes and goes: taking a hidden boundary itself apart
+          left its page behind in the document. */}
+      <Activity mode={shell.live ? 'visible' : 'hidden'}>
+        {(inShell || onSignIn) && (
+          <NavigationShell key={shell.generation} shown={inShell}>
+            {SHELL_OUTLET}
+          </NavigationShell>
+        )}
+      </Activity>
+    </>
+  );
 }
 
 function preloadScreens(screens: AppScreens): void {

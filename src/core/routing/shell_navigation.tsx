@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { barChart, clipboard, person } from '@/core/widgets/common/first_screen_icons';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { tabIndexFor, TAB_PATHS } from './route_table';
 import { TapGuard } from './tap_guard';
@@ -21,7 +21,11 @@ export interface QuelmoBottomNavigationProps {
 }
 
 /** The white bar of the three tabs; a second quick tap on the same item is swallowed. */
-export function QuelmoBottomNavigation({ currentIndex, onTap, now }: QuelmoBottomNavigationProps) {
+export const QuelmoBottomNavigation = memo(function QuelmoBottomNavigation({
+  currentIndex,
+  onTap,
+  now,
+}: QuelmoBottomNavigationProps) {
   const [guard] = useState(() => new TapGuard(now));
   return (
     <nav className="qr-bottom-nav" aria-label="Navegación principal">
@@ -47,22 +51,32 @@ export function QuelmoBottomNavigation({ currentIndex, onTap, now }: QuelmoBotto
       </div>
     </nav>
   );
-}
+});
 
-/** The page around the tab screens: the child's screen above the bottom bar, on the shell background. */
-export function NavigationShell({ children }: { readonly children: ReactNode }) {
+/**
+ * The page around the tab screens: the child's screen above the bottom bar, on the shell
+ * background. `shown` false: drawn ahead behind sign-in, and not yet in the way of anything.
+ */
+export function NavigationShell({
+  children,
+  shown = true,
+}: {
+  readonly children: ReactNode;
+  readonly shown?: boolean;
+}) {
   const { pathname } = useLocation();
   const router = useAppRouter();
+  const onTap = useCallback(
+    (index: number) => {
+      const path = TAB_PATHS[index];
+      if (path !== undefined) router.go(path);
+    },
+    [router],
+  );
   return (
-    <div className="qr-shell">
+    <div className={shown ? 'qr-shell' : 'qr-shell qr-shell--ahead'}>
       <div className="qr-shell__body">{children}</div>
-      <QuelmoBottomNavigation
-        currentIndex={tabIndexFor(pathname)}
-        onTap={(index) => {
-          const path = TAB_PATHS[index];
-          if (path !== undefined) router.go(path);
-        }}
-      />
+      <QuelmoBottomNavigation currentIndex={tabIndexFor(pathname)} onTap={onTap} />
     </div>
   );
 }
