@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   bookOutline,
   briefcaseOutline,
@@ -29,6 +28,7 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { splitGlossaryValue } from '../utils/report_display';
 import { EmptyNote, InfoRow, ReportInfoCard } from './report_info_card';
 import { ReportStatusBadge } from './report_status_badge';
+import { DetailIcon } from './report_detail_icon';
 
 const ORANGE = '#FB8C00';
 const GREEN = '#43A047';
@@ -47,15 +47,15 @@ export function ReportHeader({ report }: CardProps) {
         <ReportStatusBadge finalResult={report.finalResult} />
       </div>
       <p className="qr-report-header__row">
-        <IonIcon icon={personOutline} aria-hidden="true" />
+        <DetailIcon icon={personOutline} />
         <span>{data.clientFullName}</span>
       </p>
       <p className="qr-report-header__row">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <DetailIcon icon={locationOutline} />
         <span className="qr-two-lines">{data.exactClientAddress}</span>
       </p>
       <p className="qr-report-header__row">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <DetailIcon icon={calendarOutline} />
         <span>{DateTimeHelper.formatDate(data.requestDate)}</span>
       </p>
     </section>
