@@ -16,9 +16,18 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { annexIconOf, groupAnnexes, type AnnexIcon } from '../utils/annex_groups';
 import type { AnnexFullscreenViewProps } from './annex_fullscreen_view';
 import { EmptyNote, ReportInfoCard } from './report_info_card';
-import { DetailIcon } from './report_detail_icon';
+import { DetailIcon, prepareIcons } from './report_detail_icon';
 
 const BROWN = '#795548';
+
+prepareIcons(
+  attachOutline,
+  documentOutline,
+  eyeOutline,
+  idCardOutline,
+  imageOutline,
+  receiptOutline,
+);
 
 const ICONS: Readonly<Record<AnnexIcon, string>> = {
   image: imageOutline,

@@ -28,11 +28,37 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { splitGlossaryValue } from '../utils/report_display';
 import { EmptyNote, InfoRow, ReportInfoCard } from './report_info_card';
 import { ReportStatusBadge } from './report_status_badge';
-import { DetailIcon } from './report_detail_icon';
+import { DetailIcon, prepareIcons } from './report_detail_icon';
 
 const ORANGE = '#FB8C00';
 const GREEN = '#43A047';
 const PURPLE = '#8E24AA';
+
+prepareIcons(
+  bookOutline,
+  briefcaseOutline,
+  businessOutline,
+  calendarOutline,
+  callOutline,
+  cardOutline,
+  chatbubblesOutline,
+  eyeOutline,
+  homeOutline,
+  idCardOutline,
+  layersOutline,
+  locationOutline,
+  mailOutline,
+  mapOutline,
+  peopleOutline,
+  personOutline,
+  readerOutline,
+  timeOutline,
+  carOutline,
+  constructOutline,
+  openOutline,
+  buildOutline,
+  checkmarkCircleOutline,
+);
 
 interface CardProps {
   readonly report: ReportEntity;

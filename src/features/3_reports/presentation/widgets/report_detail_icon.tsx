@@ -58,6 +58,15 @@ function pictureOf(icon: string): Picture {
 }
 
 /**
+ * Prepares the pictures of the given icons ahead, so that the module that shows them pays for
+ * reading them when it is loaded (the detail is fetched ahead, when nobody waits) and not when
+ * the page opens.
+ */
+export function prepareIcons(...icons: readonly string[]): void {
+  for (const icon of icons) pictureOf(icon);
+}
+
+/**
  * An icon of the set (its `data:` SVG address) drawn as plain SVG in the text colour, sized 1em
  * like the set's own element. The report detail shows some sixty icons, and the set's element
  * (a shadow root, a parsed and sanitised document and a render pass for each) made them the

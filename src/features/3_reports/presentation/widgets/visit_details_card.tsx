@@ -19,9 +19,18 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { InfoRow, ReportInfoCard } from './report_info_card';
 import { formatVisitDate } from '../utils/report_display';
 import { ReportStatusBadge } from './report_status_badge';
-import { DetailIcon } from './report_detail_icon';
+import { DetailIcon, prepareIcons } from './report_detail_icon';
 
 const MAP_MESSAGE_MS = 4000;
+
+prepareIcons(
+  calendarOutline,
+  clipboardOutline,
+  mapOutline,
+  openOutline,
+  personOutline,
+  timeOutline,
+);
 
 /** The visit, with the signed-in verifier's name (the report's own is not shown). */
 export function VisitDetailsCard({ report }: { readonly report: ReportEntity }) {
