@@ -20,49 +20,63 @@ import { ReportAnnexesCard } from '../widgets/report_annexes_card';
 import { VisitDetailsCard } from '../widgets/visit_details_card';
 import '../widgets/reports.css';
 
-/** Time after which the cards below the first screen are drawn even if no page transition ran. */
-const REST_AT_THE_LATEST_MS = 500;
+// What follows the header and the first card: the rest of a phone's first screen, then the whole
+// page.
+const FIRST_SCREEN = 1;
+const WHOLE_PAGE = 2;
+
+/** Time after which the whole page is drawn even if no page transition ran. */
+const WHOLE_PAGE_AT_THE_LATEST_MS = 500;
 
 /**
- * Whether the cards below the first screen may be drawn. They wait for the page's entering
- * animation to have started, so that building them does not hold back its first frame; by the
- * time the animation ends they are there, and a verifier cannot scroll to them any sooner.
+ * How much of the page may be drawn. The page comes with its header and first card; the rest
+ * waits for the page's entering animation to have started, so that building it does not hold
+ * back the animation's first frame: the rest of the first screen follows in the next frame, the
+ * cards below it in the frames after, all while the page is still fading in.
  */
-function useRestOfPage(): boolean {
-  const [shown, setShown] = useState(false);
+function useDrawnStage(): number {
+  const [stage, setStage] = useState(0);
   useIonViewWillEnter(() => {
     requestAnimationFrame(() => {
-      startTransition(() => {
-        setShown(true);
-      });
+      setStage((current) => Math.max(current, FIRST_SCREEN));
     });
   });
   useEffect(() => {
+    if (stage !== FIRST_SCREEN) return;
+    const frame = requestAnimationFrame(() => {
+      startTransition(() => {
+        setStage(WHOLE_PAGE);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [stage]);
+  useEffect(() => {
     const timer = setTimeout(() => {
       startTransition(() => {
-        setShown(true);
+        setStage(WHOLE_PAGE);
       });
-    }, REST_AT_THE_LATEST_MS);
+    }, WHOLE_PAGE_AT_THE_LATEST_MS);
     return () => {
       clearTimeout(timer);
     };
   }, []);
-  return shown;
+  return stage;
 }
 
 /** One report as a column of cards; it shows what the list handed over and loads nothing. */
 export function ReportDetailPage({ report }: { readonly report: ReportEntity }) {
-  const rest = useRestOfPage();
+  const stage = useDrawnStage();
   return (
     <IonPage>
       <SimpleAppBar title="Detalle de Reporte" leading={<BackArrowButton />} />
       <IonContent>
         <div className="qr-detail">
-          {/* What fills the first screen of a phone comes with the page itself. */}
           <ReportHeader report={report} />
           <VisitDetailsCard report={report} />
-          <ApplicantDataCard report={report} />
-          {rest && (
+          {stage >= FIRST_SCREEN && <ApplicantDataCard report={report} />}
+          {stage >= WHOLE_PAGE && (
             <>
               <CustomerDataCard report={report} />
               <CustomerAddressCard report={report} />
