@@ -37,6 +37,8 @@ async function open(
   await expect
     .element(page.getByRole('heading', { name: `Reporte | ${report.reportCode}` }))
     .toBeVisible();
+  // The cards below the first screen follow in the next frames; the annexes card comes last.
+  await expect.element(page.getByRole('heading', { name: 'Anexos', level: 2 })).toBeInTheDocument();
   return { ...services, router };
 }
 

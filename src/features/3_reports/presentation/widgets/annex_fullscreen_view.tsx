@@ -20,14 +20,13 @@ type Snack =
   | { readonly kind: 'error'; readonly text: string }
   | { readonly kind: 'success'; readonly fileName: string };
 
-/** The full-screen, zoomable view of one annex, with its download into the gallery. */
-export function AnnexFullscreenView({
-  document,
-  onClose,
-}: {
+export interface AnnexFullscreenViewProps {
   readonly document: DocumentEntity | null;
   readonly onClose: () => void;
-}) {
+}
+
+/** The full-screen, zoomable view of one annex, with its download into the gallery. */
+export function AnnexFullscreenView({ document, onClose }: AnnexFullscreenViewProps) {
   return (
     <IonModal isOpen={document !== null} className="qr-annex-viewer" onDidDismiss={onClose}>
       {document !== null && <ViewerBody document={document} onClose={onClose} />}
@@ -147,6 +146,7 @@ function ViewerBody({
                 src={load.src}
                 alt={_getDocumentDescription(document.type)}
                 className="qr-viewer__image"
+                decoding="async"
                 onError={failLoad}
               />
             </TransformComponent>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   attachOutline,
   documentOutline,
@@ -7,14 +6,28 @@ import {
   imageOutline,
   receiptOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { errorText } from '@/core/errors/exceptions';
+import { logger } from '@/core/utils/logger';
+import { MessageUtils } from '@/core/utils/message_utils';
+import { useIsMounted } from '@/core/utils/use_is_mounted';
 import type { DocumentEntity } from '../../domain/entities/order_data_entity';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import { annexIconOf, groupAnnexes, type AnnexIcon } from '../utils/annex_groups';
-import { AnnexFullscreenView } from './annex_fullscreen_view';
+import type { AnnexFullscreenViewProps } from './annex_fullscreen_view';
 import { EmptyNote, ReportInfoCard } from './report_info_card';
+import { DetailIcon, prepareIcons } from './report_detail_icon';
 
 const BROWN = '#795548';
+
+prepareIcons(
+  attachOutline,
+  documentOutline,
+  eyeOutline,
+  idCardOutline,
+  imageOutline,
+  receiptOutline,
+);
 
 const ICONS: Readonly<Record<AnnexIcon, string>> = {
   image: imageOutline,
@@ -23,10 +36,64 @@ const ICONS: Readonly<Record<AnnexIcon, string>> = {
   file: documentOutline,
 };
 
+type Viewer = ComponentType<AnnexFullscreenViewProps>;
+
+// The viewer (its modal, the zoom component, the download) is fetched when the page has settled
+// or on the first eye tap, whichever comes first, instead of with the page.
+let viewer: Viewer | null = null;
+let loadingViewer: Promise<Viewer> | null = null;
+
+function loadViewer(): Promise<Viewer> {
+  loadingViewer ??= import('./annex_fullscreen_view').then(
+    (module) => (viewer = module.AnnexFullscreenView),
+    (error: unknown) => {
+      loadingViewer = null;
+      throw error;
+    },
+  );
+  return loadingViewer;
+}
+
 /** The report's documents as numbered annexes, each openable full screen. */
 export function ReportAnnexesCard({ report }: { readonly report: ReportEntity }) {
+  const isMounted = useIsMounted();
   const [open, setOpen] = useState<DocumentEntity | null>(null);
+  // Once shown, the viewer stays mounted so that it can play its closing animation.
+  const [Viewer, setViewer] = useState<Viewer | null>(null);
   const groups = groupAnnexes(report.orderData.documents);
+  const hasDocuments = groups.length > 0;
+
+  useEffect(() => {
+    if (!hasDocuments || viewer !== null) return;
+    const timer = setTimeout(() => {
+      loadViewer().catch(() => {
+        // tried again on the first tap
+      });
+    }, 1000);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [hasDocuments]);
+
+  const show = (document: DocumentEntity) => {
+    if (viewer !== null) {
+      setViewer(() => viewer);
+      setOpen(document);
+      return;
+    }
+    loadViewer().then(
+      (loaded) => {
+        if (!isMounted()) return;
+        setViewer(() => loaded);
+        setOpen(document);
+      },
+      (error: unknown) => {
+        logger.error(`No se pudo abrir el visor de anexos: ${errorText(error)}`);
+        if (isMounted()) MessageUtils.showMessage('Error al cargar la imagen');
+      },
+    );
+  };
+
   return (
     <ReportInfoCard title="Anexos" icon={attachOutline} color={BROWN}>
       {groups.length === 0 ? (
@@ -38,9 +105,8 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
             <ul className="qr-annex-group__rows">
               {group.rows.map((row, index) => (
                 <li key={`${String(row.document.id)}-${String(index)}`} className="qr-annex-row">
-                  <IonIcon
+                  <DetailIcon
                     icon={ICONS[annexIconOf(group.type)]}
-                    aria-hidden="true"
                     className="qr-annex-row__icon"
                     data-icon={annexIconOf(group.type)}
                   />
@@ -50,10 +116,10 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
                     className="qr-report-icon-button qr-annex-row__open"
                     aria-label={`Ver ${group.heading}, ${row.label}`}
                     onClick={() => {
-                      setOpen(row.document);
+                      show(row.document);
                     }}
                   >
-                    <IonIcon icon={eyeOutline} aria-hidden="true" />
+                    <DetailIcon icon={eyeOutline} />
                   </button>
                 </li>
               ))}
@@ -61,12 +127,14 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
           </div>
         ))
       )}
-      <AnnexFullscreenView
-        document={open}
-        onClose={() => {
-          setOpen(null);
-        }}
-      />
+      {Viewer !== null && (
+        <Viewer
+          document={open}
+          onClose={() => {
+            setOpen(null);
+          }}
+        />
+      )}
     </ReportInfoCard>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   bookOutline,
   briefcaseOutline,
@@ -29,10 +28,37 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { splitGlossaryValue } from '../utils/report_display';
 import { EmptyNote, InfoRow, ReportInfoCard } from './report_info_card';
 import { ReportStatusBadge } from './report_status_badge';
+import { DetailIcon, prepareIcons } from './report_detail_icon';
 
 const ORANGE = '#FB8C00';
 const GREEN = '#43A047';
 const PURPLE = '#8E24AA';
+
+prepareIcons(
+  bookOutline,
+  briefcaseOutline,
+  businessOutline,
+  calendarOutline,
+  callOutline,
+  cardOutline,
+  chatbubblesOutline,
+  eyeOutline,
+  homeOutline,
+  idCardOutline,
+  layersOutline,
+  locationOutline,
+  mailOutline,
+  mapOutline,
+  peopleOutline,
+  personOutline,
+  readerOutline,
+  timeOutline,
+  carOutline,
+  constructOutline,
+  openOutline,
+  buildOutline,
+  checkmarkCircleOutline,
+);
 
 interface CardProps {
   readonly report: ReportEntity;
@@ -47,15 +73,15 @@ export function ReportHeader({ report }: CardProps) {
         <ReportStatusBadge finalResult={report.finalResult} />
       </div>
       <p className="qr-report-header__row">
-        <IonIcon icon={personOutline} aria-hidden="true" />
+        <DetailIcon icon={personOutline} />
         <span>{data.clientFullName}</span>
       </p>
       <p className="qr-report-header__row">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <DetailIcon icon={locationOutline} />
         <span className="qr-two-lines">{data.exactClientAddress}</span>
       </p>
       <p className="qr-report-header__row">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <DetailIcon icon={calendarOutline} />
         <span>{DateTimeHelper.formatDate(data.requestDate)}</span>
       </p>
     </section>

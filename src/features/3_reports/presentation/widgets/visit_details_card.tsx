@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   clipboardOutline,
@@ -20,8 +19,18 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { InfoRow, ReportInfoCard } from './report_info_card';
 import { formatVisitDate } from '../utils/report_display';
 import { ReportStatusBadge } from './report_status_badge';
+import { DetailIcon, prepareIcons } from './report_detail_icon';
 
 const MAP_MESSAGE_MS = 4000;
+
+prepareIcons(
+  calendarOutline,
+  clipboardOutline,
+  mapOutline,
+  openOutline,
+  personOutline,
+  timeOutline,
+);
 
 /** The visit, with the signed-in verifier's name (the report's own is not shown). */
 export function VisitDetailsCard({ report }: { readonly report: ReportEntity }) {
@@ -96,9 +105,9 @@ export function VisitDetailsCard({ report }: { readonly report: ReportEntity }) 
             void openMap(mapLocation);
           }}
         >
-          <IonIcon icon={mapOutline} aria-hidden="true" />
+          <DetailIcon icon={mapOutline} />
           <span>Ver ubicación en Google Maps</span>
-          <IonIcon icon={openOutline} aria-hidden="true" />
+          <DetailIcon icon={openOutline} />
         </button>
       )}
     </ReportInfoCard>
