@@ -16,7 +16,7 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { annexIconOf, groupAnnexes, type AnnexIcon } from '../utils/annex_groups';
 import type { AnnexFullscreenViewProps } from './annex_fullscreen_view';
 import { EmptyNote, ReportInfoCard } from './report_info_card';
-import { DetailIcon, prepareIcons } from './report_detail_icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 
 const BROWN = '#795548';
 
@@ -105,7 +105,7 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
             <ul className="qr-annex-group__rows">
               {group.rows.map((row, index) => (
                 <li key={`${String(row.document.id)}-${String(index)}`} className="qr-annex-row">
-                  <DetailIcon
+                  <InlineIcon
                     icon={ICONS[annexIconOf(group.type)]}
                     className="qr-annex-row__icon"
                     data-icon={annexIconOf(group.type)}
@@ -119,7 +119,7 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
                       show(row.document);
                     }}
                   >
-                    <DetailIcon icon={eyeOutline} />
+                    <InlineIcon icon={eyeOutline} />
                   </button>
                 </li>
               ))}

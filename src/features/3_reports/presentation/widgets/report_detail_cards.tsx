@@ -28,7 +28,7 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { splitGlossaryValue } from '../utils/report_display';
 import { EmptyNote, InfoRow, ReportInfoCard } from './report_info_card';
 import { ReportStatusBadge } from './report_status_badge';
-import { DetailIcon, prepareIcons } from './report_detail_icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 
 const ORANGE = '#FB8C00';
 const GREEN = '#43A047';
@@ -73,15 +73,15 @@ export function ReportHeader({ report }: CardProps) {
         <ReportStatusBadge finalResult={report.finalResult} />
       </div>
       <p className="qr-report-header__row">
-        <DetailIcon icon={personOutline} />
+        <InlineIcon icon={personOutline} />
         <span>{data.clientFullName}</span>
       </p>
       <p className="qr-report-header__row">
-        <DetailIcon icon={locationOutline} />
+        <InlineIcon icon={locationOutline} />
         <span className="qr-two-lines">{data.exactClientAddress}</span>
       </p>
       <p className="qr-report-header__row">
-        <DetailIcon icon={calendarOutline} />
+        <InlineIcon icon={calendarOutline} />
         <span>{DateTimeHelper.formatDate(data.requestDate)}</span>
       </p>
     </section>

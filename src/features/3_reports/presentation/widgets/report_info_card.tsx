@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DetailIcon } from './report_detail_icon';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 
 export const CARD_BLUE = '#1E88E5';
 
@@ -20,7 +20,7 @@ export function ReportInfoCard({
   return (
     <section className="qr-report-detail-card" aria-label={title}>
       <div className="qr-report-detail-card__title-row">
-        <DetailIcon icon={icon} style={{ color }} className="qr-report-detail-card__icon" />
+        <InlineIcon icon={icon} style={{ color }} className="qr-report-detail-card__icon" />
         <h2 className="qr-report-detail-card__title">{title}</h2>
         {trailing}
       </div>
@@ -41,7 +41,7 @@ export function InfoRow({
 }) {
   return (
     <div className="qr-info-row">
-      <DetailIcon icon={icon} className="qr-info-row__icon" />
+      <InlineIcon icon={icon} className="qr-info-row__icon" />
       <div className="qr-info-row__text">
         <span className="qr-info-row__label">{label}</span>
         <span className="qr-info-row__value">{value}</span>

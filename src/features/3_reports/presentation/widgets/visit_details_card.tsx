@@ -19,7 +19,7 @@ import type { ReportEntity } from '../../domain/entities/report_entity';
 import { InfoRow, ReportInfoCard } from './report_info_card';
 import { formatVisitDate } from '../utils/report_display';
 import { ReportStatusBadge } from './report_status_badge';
-import { DetailIcon, prepareIcons } from './report_detail_icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 
 const MAP_MESSAGE_MS = 4000;
 
@@ -105,9 +105,9 @@ export function VisitDetailsCard({ report }: { readonly report: ReportEntity }) 
             void openMap(mapLocation);
           }}
         >
-          <DetailIcon icon={mapOutline} />
+          <InlineIcon icon={mapOutline} />
           <span>Ver ubicación en Google Maps</span>
-          <DetailIcon icon={openOutline} />
+          <InlineIcon icon={openOutline} />
         </button>
       )}
     </ReportInfoCard>

@@ -1,6 +1,6 @@
 import { calendarOutline, checkmarkCircleOutline, personOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { parseIconShapes } from './report_detail_icon';
+import { parseIconShapes } from './inline_icon';
 
 describe('parseIconShapes', () => {
   it.each([
