@@ -31,51 +31,36 @@ function withServices<P extends object>(
 // Sign-in is part of the first download; every other screen is fetched on its own, so the
 // screens to come do not weigh on start-up, and all are preloaded once sign-in has been shown.
 const AFTER_FIRST_PAINT: LazyScreenOptions = { preloadAfter: afterFirstPaint };
-const verifications = lazyScreen(
-  withServices(() =>
-    import('@/features/2_verifications/presentation/pages/verifications_page').then(
-      (m) => m.VerificationsPage,
-    ),
+const featureScreen = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyScreen(withServices(load), AFTER_FIRST_PAINT);
+
+const verifications = featureScreen(() =>
+  import('@/features/2_verifications/presentation/pages/verifications_page').then(
+    (m) => m.VerificationsPage,
   ),
-  AFTER_FIRST_PAINT,
 );
-const verificationsDetail = lazyScreen(
-  withServices(() =>
-    import('@/features/2_verifications/presentation/pages/verification_detail_page').then(
-      (m) => m.VerificationDetailPage,
-    ),
+const verificationsDetail = featureScreen(() =>
+  import('@/features/2_verifications/presentation/pages/verification_detail_page').then(
+    (m) => m.VerificationDetailPage,
   ),
-  AFTER_FIRST_PAINT,
 );
-const verificationForm = lazyScreen(
-  withServices(() =>
-    import('@/features/2_verifications/presentation/pages/verification_form_page').then(
-      (m) => m.VerificationFormPage,
-    ),
+const verificationForm = featureScreen(() =>
+  import('@/features/2_verifications/presentation/pages/verification_form_page').then(
+    (m) => m.VerificationFormPage,
   ),
-  AFTER_FIRST_PAINT,
 );
-const reports = lazyScreen(
-  withServices(() =>
-    import('@/features/3_reports/presentation/pages/reports_page').then((m) => m.ReportsPage),
-  ),
-  AFTER_FIRST_PAINT,
+const reports = featureScreen(() =>
+  import('@/features/3_reports/presentation/pages/reports_page').then((m) => m.ReportsPage),
 );
-const reportsDetail = lazyScreen(
-  withServices(() =>
-    import('@/features/3_reports/presentation/pages/report_detail_page').then(
-      (m) => m.ReportDetailPage,
-    ),
+const reportsDetail = featureScreen(() =>
+  import('@/features/3_reports/presentation/pages/report_detail_page').then(
+    (m) => m.ReportDetailPage,
   ),
-  AFTER_FIRST_PAINT,
 );
-const profile = lazyScreen(
-  withServices(() =>
-    import('@/features/4_profile/presentation/pages/verifier_profile_page').then(
-      (m) => m.VerifierProfilePage,
-    ),
+const profile = featureScreen(() =>
+  import('@/features/4_profile/presentation/pages/verifier_profile_page').then(
+    (m) => m.VerifierProfilePage,
   ),
-  AFTER_FIRST_PAINT,
 );
 
 export const APP_SCREENS: AppScreens = {

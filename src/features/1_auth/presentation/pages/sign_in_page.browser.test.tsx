@@ -30,6 +30,8 @@ async function start(initial: Record<string, string> = {}, session: UserSession 
   return { ...services, router };
 }
 
+type Started = Awaited<ReturnType<typeof start>>;
+
 const emailField = () => page.getByPlaceholder('Ingrese su correo electrónico');
 const passwordField = () => page.getByPlaceholder('Ingrese su contraseña');
 const press = () => page.getByRole('button', { name: 'Acceder al sistema' }).click();
@@ -174,25 +176,23 @@ describe('SignInPage', () => {
     await expect.element(page.getByText('Recurso no encontrado')).not.toBeInTheDocument();
   });
 
-  it('warns when the verifier cannot be looked up, and goes on', async () => {
-    const { verifications } = await start();
-    verifications.lookupAnswer = left('Exception: Verificador no encontrado');
-    await emailField().fill('ana@quelmo.pe');
-    await passwordField().fill('secreto');
-    await press();
-    await expect
-      .element(page.getByText('Advertencia: No se pudieron cargar datos del verificador'))
-      .toBeVisible();
-    await expect
-      .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
-      .toBeVisible();
-  });
-
-  it('warns and goes on when the code of the lookup cannot arrive', async () => {
-    const { registry } = await start();
-    registry.registerLater(
-      new DeferredCode('the verifier lookup', () => Promise.reject(new Error('sin red'))),
-    );
+  it.each([
+    [
+      'the lookup answers with an error',
+      (started: Started) => {
+        started.verifications.lookupAnswer = left('Exception: Verificador no encontrado');
+      },
+    ],
+    [
+      'the code of the lookup cannot arrive',
+      (started: Started) => {
+        started.registry.registerLater(
+          new DeferredCode('the verifier lookup', () => Promise.reject(new Error('sin red'))),
+        );
+      },
+    ],
+  ])('warns and goes on when %s', async (_case, breakLookup) => {
+    breakLookup(await start());
     await emailField().fill('ana@quelmo.pe');
     await passwordField().fill('secreto');
     await press();
