@@ -3,6 +3,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
 import { registerDependencies } from './core/di/0_injection';
+import { warmCoreServices } from './core/di/core_registrations';
 import { afterFirstPaint } from './core/di/after_first_paint';
 import { sl } from './core/di/service_registry';
 import { AppRouter } from './core/routing/app_router';
@@ -55,6 +56,14 @@ async function main(): Promise<void> {
     .then(() => sl.ready())
     .catch((error: unknown) => {
       logger.warn(`No se pudo cargar el código de los servicios: ${String(error)}`);
+    });
+  // Set up when the browser is idle, so the sign-in tap does not: the store's key and the client.
+  painted
+    .then(() => sl.ready())
+    .then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })))
+    .then(() => warmCoreServices(sl))
+    .catch((error: unknown) => {
+      logger.warn(`No se pudieron preparar los servicios: ${String(error)}`);
     });
   const fileSystem = createFileSystem();
   // Box files sit directly in the documents directory, not in a sub-folder. The store opens no

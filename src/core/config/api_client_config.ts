@@ -517,6 +517,14 @@ function convertErrors(instance: AxiosInstance): void {
   });
 }
 
+/**
+ * The fetch adapter tests what the browser's fetch supports the first time it is asked for, and
+ * keeps the answer per environment: asked here, at creation, no request pays for it.
+ */
+function probeTransport(instance: AxiosInstance): void {
+  axios.getAdapter(['fetch', 'xhr', 'http'], { env: instance.defaults.env });
+}
+
 /** Builds the one HTTP client of the app. The only place that creates an axios instance. */
 export const ApiClientConfig = {
   /**
@@ -546,6 +554,7 @@ export const ApiClientConfig = {
       );
     }
     instance.interceptors.response.use(undefined, (error: unknown) => session.onError(error));
+    probeTransport(instance);
     return new AxiosHttpClient(
       instance,
       timeoutsOf(options, DEFAULT_CONNECT_MS, DEFAULT_RECEIVE_MS),

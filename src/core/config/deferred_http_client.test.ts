@@ -56,4 +56,31 @@ describe('DeferredHttpClient', () => {
     await expect(client.get('/b')).resolves.toMatchObject({ status: 200 });
     expect(inner.paths).toEqual(['/b']);
   });
+
+  it('builds the client when warmed without sending anything, once for all', async () => {
+    const inner = new RecordingClient();
+    let builds = 0;
+    const client = new DeferredHttpClient(() => {
+      builds++;
+      return Promise.resolve(inner);
+    });
+    await client.warm();
+    await client.warm();
+    expect(builds).toBe(1);
+    expect(inner.paths).toEqual([]);
+    await client.get('/a');
+    expect(builds).toBe(1);
+    expect(inner.paths).toEqual(['/a']);
+  });
+
+  it('leaves a failed warm-up to the first request, which tries again', async () => {
+    const inner = new RecordingClient();
+    const answers = [Promise.reject(new Error('sin red')), Promise.resolve(inner)];
+    const client = new DeferredHttpClient(
+      () => answers.shift() ?? Promise.reject(new Error('extra build')),
+    );
+    await expect(client.warm()).resolves.toBeUndefined();
+    await expect(client.get('/a')).resolves.toMatchObject({ status: 200 });
+    expect(inner.paths).toEqual(['/a']);
+  });
 });

@@ -22,7 +22,16 @@ export class DeferredHttpClient extends HttpClient {
     return this.arrive(request).then((client) => client.request(request));
   }
 
-  private arrive(request: HttpRequest): Promise<HttpClient> {
+  /**
+   * Builds the client ahead of the first request, which would otherwise pay for it. Sends
+   * nothing; should the code not arrive, the first request tries again and reports it.
+   */
+  async warm(): Promise<void> {
+    if (this.client !== undefined) return;
+    await this.load().catch(() => undefined);
+  }
+
+  private load(): Promise<HttpClient> {
     this.arriving ??= this.build().then(
       (client) => (this.client = client),
       (error: unknown) => {
@@ -30,9 +39,13 @@ export class DeferredHttpClient extends HttpClient {
         throw error;
       },
     );
+    return this.arriving;
+  }
+
+  private arrive(request: HttpRequest): Promise<HttpClient> {
     // Its code not arriving means the network is down: the request fails as one that never
     // reached the server, and the next one tries the fetch again.
-    return this.arriving.catch((error: unknown) => {
+    return this.load().catch((error: unknown) => {
       throw new ApiClientError({
         kind: 'connectionError',
         message: `The connection errored: the client could not be loaded (${errorText(error)})`,

@@ -73,3 +73,13 @@ export function registerCoreServices(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(UrlLauncher, () => platform().createUrlLauncher(), platformCode);
 }
+
+/**
+ * What the sign-in tap would otherwise set up on its way: the secure store's key and the HTTP
+ * client. For once the first screen has painted and the services' code has arrived.
+ */
+export async function warmCoreServices(registry: ServiceRegistry): Promise<void> {
+  await registry.get(SecureStorage).prepare();
+  const client = registry.get(HttpClient);
+  if (client instanceof DeferredHttpClient) await client.warm();
+}

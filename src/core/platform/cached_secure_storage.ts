@@ -54,6 +54,10 @@ export class CachedSecureStorage extends SecureStorage {
     });
   }
 
+  override prepare(): Promise<void> {
+    return this.inner.prepare();
+  }
+
   override deleteAll(keys: readonly string[]): Promise<void> {
     return this.inTurn(keys, async () => {
       for (const key of keys) this.known.delete(key);

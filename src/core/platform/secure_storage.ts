@@ -12,6 +12,12 @@ export abstract class SecureStorage {
     for (const [key, value] of Object.entries(entries)) await this.write(key, value);
   }
 
+  /**
+   * Readies what the first write would otherwise set up on its way (an encryption key, say),
+   * so that a write in a user's tap does not pay for it. Stores no entry.
+   */
+  async prepare(): Promise<void> {}
+
   /** Deletes several entries; a store that can removes them together. */
   async deleteAll(keys: readonly string[]): Promise<void> {
     for (const key of keys) await this.delete(key);

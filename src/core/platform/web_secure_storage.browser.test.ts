@@ -117,6 +117,22 @@ describe('WebSecureStorage', () => {
     expect(await later.read('y')).toBe('dos');
   });
 
+  it('prepares its key ahead of the first write, storing no entry, and seals with that key', async () => {
+    const databaseName = freshDatabase();
+    await new WebSecureStorage({ databaseName }).prepare();
+    const db = await openDatabase(databaseName);
+    expect((await all(db, 'entries')).keys).toEqual([]);
+    const [prepared] = (await all(db, 'keys')).values as CryptoKey[];
+    expect(prepared?.extractable).toBe(false);
+
+    const store = new WebSecureStorage({ databaseName });
+    await store.prepare();
+    await store.write('auth_token', 'uno');
+    expect((await all(db, 'keys')).keys).toEqual(['master']);
+    db.close();
+    expect(await new WebSecureStorage({ databaseName }).read('auth_token')).toBe('uno');
+  });
+
   it('reads a value that cannot be decrypted as absent', async () => {
     const databaseName = freshDatabase();
     const store = new WebSecureStorage({ databaseName });

@@ -78,6 +78,11 @@ export class WebSecureStorage extends SecureStorage {
     });
   }
 
+  /** Loads the key, or creates it (stored non-extractable, like any key of this store). */
+  override async prepare(): Promise<void> {
+    await this.cryptoKey();
+  }
+
   private async encrypt(key: string, value: string): Promise<StoredEntry> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await crypto.subtle.encrypt(

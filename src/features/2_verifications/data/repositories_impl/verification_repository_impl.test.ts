@@ -13,6 +13,18 @@ import { GetVerifierByUserIdUseCase } from '../../domain/usecases/get_verifier_b
 
 const verifierJson = verifierRecordJson;
 
+/** A store that writes several entries as one commit: all of them, or none when it fails. */
+class CommittingStore extends MemorySecureStorage {
+  readonly commits: string[][] = [];
+  failing = false;
+
+  override async writeAll(entries: Readonly<Record<string, string>>): Promise<void> {
+    this.commits.push(Object.keys(entries));
+    if (this.failing) throw new Error('commit failed');
+    for (const [key, value] of Object.entries(entries)) await this.write(key, value);
+  }
+}
+
 const server = startJsonTestServer({ beforeAll, afterAll, beforeEach });
 
 async function setUp(entries: Record<string, string> = { auth_token: makeToken(3600) }) {
@@ -121,6 +133,31 @@ describe('verifier lookup', () => {
     expect(result.isLeft).toBe(true);
     expect(services.storage.snapshot()['verifier_id']).toBe('12');
   });
+
+  it.each([
+    ['commits', false, { verifier_id: '12' }],
+    ['fails to commit', true, { verifier_id: '5', cached_verifier: '{"id":5}' }],
+  ])(
+    'hands a store that commits together both entries at once; when it %s',
+    async (_name, failing, expected) => {
+      server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(verifierJson) });
+      const storage = new CommittingStore({
+        auth_token: makeToken(3600),
+        verifier_id: '5',
+        cached_verifier: '{"id":5}',
+      });
+      storage.failing = failing;
+      const services = coreTestRegistry(server.baseUrl, storage);
+      await initVerificationsDependencies(services.registry);
+      const result = await services.registry.get(GetVerifierByUserIdUseCase).call(7);
+      expect(result.isLeft).toBe(failing);
+      expect(storage.commits).toEqual([['verifier_id', 'cached_verifier']]);
+      expect(storage.snapshot()).toMatchObject(expected);
+      if (!failing) {
+        expect(JSON.parse(storage.snapshot()['cached_verifier']!)).toEqual(verifierJson);
+      }
+    },
+  );
 });
 
 describe('verifier cache', () => {

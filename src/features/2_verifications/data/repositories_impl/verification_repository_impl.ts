@@ -49,8 +49,8 @@ export class VerificationRepositoryImpl extends VerificationRepository {
     try {
       const model = await this.verifierRemote.getVerifierByUserId(userId);
       const verifier = model.toEntity();
-      await this.verifierLocal.saveVerifierId(verifier.id);
-      await this.verifierLocal.saveVerifier(model);
+      // One encryption pass and one commit instead of two in a row: this runs inside sign-in.
+      await this.verifierLocal.saveVerifierWithId(model);
       return right(verifier);
     } catch (error) {
       logger.error(`Error getting verifier by userId: ${errorText(error)}`);

@@ -11,6 +11,11 @@ import { VerifierModel } from '../../models/verifier_model';
 export abstract class VerifierLocalDatasource {
   abstract saveVerifierId(id: number): Promise<void>;
   abstract saveVerifier(model: VerifierModel): Promise<void>;
+  /**
+   * Both entries of a lookup, the id first. A store that commits several entries together
+   * writes both or neither; one that cannot writes them one after the other in that order.
+   */
+  abstract saveVerifierWithId(model: VerifierModel): Promise<void>;
   abstract getVerifierId(): Promise<number | null>;
   /** Never raises: an unreadable cache is no cache. */
   abstract getCachedVerifier(): Promise<VerifierModel | null>;
@@ -30,6 +35,13 @@ export class VerifierLocalDatasourceImpl extends VerifierLocalDatasource {
 
   async saveVerifier(model: VerifierModel): Promise<void> {
     await this.storage.write(CACHED_VERIFIER_KEY, JSON.stringify(model.toJson()));
+  }
+
+  async saveVerifierWithId(model: VerifierModel): Promise<void> {
+    await this.storage.writeAll({
+      [VERIFIER_ID_KEY]: String(model.id),
+      [CACHED_VERIFIER_KEY]: JSON.stringify(model.toJson()),
+    });
   }
 
   async getVerifierId(): Promise<number | null> {
