@@ -117,10 +117,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
             </div>
           ) : (
             STARTABLE.has(status) && (
-              <VerificationActionButton
-                ref={button}
-                onPressed={() => void startVerification()}
-              />
+              <VerificationActionButton ref={button} onPressed={() => void startVerification()} />
             )
           )}
         </div>
