@@ -46,12 +46,11 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
   const [mapDialogOpen, setMapDialogOpen] = useState(false);
   // One start at a time: a second form screen of the same order would save drafts over the first.
   const startInFlight = useRef(false);
-  const [isStarting, setStarting] = useState(false);
 
   const startVerification = async () => {
     if (startInFlight.current) return;
     startInFlight.current = true;
-    setStarting(true);
+    button.current?.holdBusy(true);
     try {
       if (order.status.toUpperCase() !== ORDER_STATUS_IN_PROCESS) {
         try {
@@ -73,7 +72,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
       if ((await closed) === VISIT_SUBMITTED && isMounted()) router.pop(VISIT_SUBMITTED);
     } finally {
       startInFlight.current = false;
-      if (isMounted()) setStarting(false);
+      button.current?.holdBusy(false);
       button.current?.resetLoading();
     }
   };
@@ -118,11 +117,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
             </div>
           ) : (
             STARTABLE.has(status) && (
-              <VerificationActionButton
-                ref={button}
-                isBusy={isStarting}
-                onPressed={() => void startVerification()}
-              />
+              <VerificationActionButton ref={button} onPressed={() => void startVerification()} />
             )
           )}
         </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon, IonPage, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
 import {
   startTransition,
@@ -26,6 +26,7 @@ import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { ErrorPage } from '@/core/widgets/error_page';
 import type { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
@@ -74,6 +75,9 @@ import { VISIT_SUBMITTED } from './visit_submitted';
 /** Typing is saved once the verifier pauses this long. */
 export const FORM_SAVE_DELAY_MS = 500;
 export const PHOTOS_FOLDER = 'verification_photos';
+
+// Read when the form's code is fetched ahead, not when the form opens.
+prepareIcons(cloudDoneOutline, closeOutline);
 
 /** The questionnaire's section cards, in screen order. */
 const SECTIONS = [
@@ -415,7 +419,7 @@ function VerificationFormView({
           <div className="qr-form-header">
             <span className="qr-form-header__client">{`Cliente: ${order.clientFullName}`}</span>
             <span className="qr-form-header__badge">
-              <IonIcon icon={cloudDoneOutline} aria-hidden="true" />
+              <InlineIcon icon={cloudDoneOutline} />
               Auto-guardado
             </span>
           </div>
@@ -549,7 +553,7 @@ function SubmittingView({
       </div>
       <p className="qr-submitting__percent">{`${percent}%`}</p>
       <button type="button" className="qr-button qr-button--outlined" onClick={onCancel}>
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <InlineIcon icon={closeOutline} />
         Cancelar envío
       </button>
       <p className="qr-submitting__tip">

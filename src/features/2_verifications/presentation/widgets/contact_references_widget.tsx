@@ -1,13 +1,16 @@
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline, closeCircle, informationCircleOutline } from 'ionicons/icons';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
 import { requiredText } from './form/form_validation';
 import { PendingEditsContext } from './form/pending_edits';
 import { TextFieldController } from './form/text_field_controller';
 import { VerificationFormField } from './form/verification_form_field';
 import { VerificationTextInput } from './form/verification_text_input';
+
+// Read when the form's code is fetched ahead, not when the form opens.
+prepareIcons(addCircleOutline, closeCircle, informationCircleOutline);
 
 export const REFERENCE_DELIVERY_DELAY_MS = 500;
 export const REFERENCE_ECHO_WINDOW_MS = 1000;
@@ -186,12 +189,12 @@ export function ContactReferencesWidget({
             editor.add();
           }}
         >
-          <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          <InlineIcon icon={addCircleOutline} />
           Agregar referencia
         </button>
       </div>
       <p className="qr-references__note">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <InlineIcon icon={informationCircleOutline} />
         {`Se requiere al menos 1 referencia. Puede agregar hasta ${limit} referencias.`}
       </p>
       {cards.map((card, index) => (
@@ -212,7 +215,7 @@ export function ContactReferencesWidget({
                   editor.remove(index);
                 }}
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
+                <InlineIcon icon={closeCircle} />
               </button>
             )}
           </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, camera, checkmarkCircle, close, imageOutline, images } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { useService } from '@/core/di/registry_context';
@@ -8,7 +7,11 @@ import { ImagePicker, type PickedImage } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { FormDialog } from './form/form_dialog';
+
+// Read when the form's code is fetched ahead, not when the form opens.
+prepareIcons(alertCircle, camera, checkmarkCircle, close, imageOutline, images);
 
 /** From Android 13 (API 33) on, gallery access is the photos permission, below it storage. */
 const PHOTOS_PERMISSION_API_LEVEL = 33;
@@ -100,12 +103,12 @@ export const PhotoCaptureWidget = memo(function PhotoCaptureWidget({
       <div className="qr-photos__subtitle">{subtitle}</div>
       {count > 0 ? (
         <div className="qr-photos__count qr-photos__count--ok">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <InlineIcon icon={checkmarkCircle} />
           {`${count} foto(s) adjuntada(s)${count >= maxPhotos ? ` (máx. recomendado: ${maxPhotos})` : ''}`}
         </div>
       ) : (
         <div className="qr-photos__count qr-photos__count--missing">
-          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <InlineIcon icon={alertCircle} />
           {`Se requiere al menos ${minPhotos} foto(s)`}
         </div>
       )}
@@ -123,7 +126,7 @@ export const PhotoCaptureWidget = memo(function PhotoCaptureWidget({
                 }}
               >
                 <span className="qr-photos__remove-mark">
-                  <IonIcon icon={close} aria-hidden="true" />
+                  <InlineIcon icon={close} />
                 </span>
               </button>
             </li>
@@ -137,7 +140,7 @@ export const PhotoCaptureWidget = memo(function PhotoCaptureWidget({
           aria-label={`Cámara: ${title}`}
           onClick={() => void takePhoto()}
         >
-          <IonIcon icon={camera} aria-hidden="true" />
+          <InlineIcon icon={camera} />
           Cámara
         </button>
         <button
@@ -146,7 +149,7 @@ export const PhotoCaptureWidget = memo(function PhotoCaptureWidget({
           aria-label={`Galería: ${title}`}
           onClick={() => void pickFromGallery()}
         >
-          <IonIcon icon={images} aria-hidden="true" />
+          <InlineIcon icon={images} />
           Galería
         </button>
       </div>
@@ -225,7 +228,7 @@ function PhotoThumbnail({ path, label }: { readonly path: string; readonly label
   if (source === 'broken')
     return (
       <div className="qr-photos__thumb qr-photos__thumb--broken" role="img" aria-label={label}>
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <InlineIcon icon={imageOutline} />
       </div>
     );
   return source === null ? (

@@ -11,6 +11,12 @@ const LOADING_TAIL_MS = 300;
 export interface VerificationActionButtonState {
   /** Ends the loading look, if the button is still shown. */
   resetLoading(): void;
+  /**
+   * Keeps the loading look for as long as the screen's start is still running. Held here and not
+   * passed in, so that marking the start busy redraws the button alone and not the whole screen
+   * while the form is being opened over it.
+   */
+  holdBusy(busy: boolean): void;
 }
 
 const wait = (ms: number) =>
@@ -18,20 +24,16 @@ const wait = (ms: number) =>
     setTimeout(resolve, ms);
   });
 
-/**
- * "Iniciar Verificación", with a short loading look after each press. `isBusy` keeps that look
- * for as long as the screen's start is still running.
- */
+/** "Iniciar Verificación", with a short loading look after each press. */
 export function VerificationActionButton({
   onPressed,
-  isBusy = false,
   ref,
 }: {
   readonly onPressed: () => void;
-  readonly isBusy?: boolean;
   readonly ref?: Ref<VerificationActionButtonState>;
 }) {
   const [isLoading, setLoading] = useState(false);
+  const [isBusy, setBusy] = useState(false);
   const loading = useRef(false);
   const isMounted = useIsMounted();
 
@@ -41,7 +43,14 @@ export function VerificationActionButton({
     setLoading(false);
   }, [isMounted]);
 
-  useImperativeHandle(ref, () => ({ resetLoading }), [resetLoading]);
+  const holdBusy = useCallback(
+    (busy: boolean) => {
+      if (isMounted()) setBusy(busy);
+    },
+    [isMounted],
+  );
+
+  useImperativeHandle(ref, () => ({ resetLoading, holdBusy }), [resetLoading, holdBusy]);
 
   const handlePress = async () => {
     if (loading.current) return;
