@@ -146,6 +146,9 @@ test.describe('the orders list', () => {
     }) => {
       await page.clock.install();
       await signIn(page);
+      // The landing's own orders request must be answered first: the list starts loading only
+      // once its title has painted, and a request of the old page would be taken for the faulty one.
+      await expect(page.getByRole('region', { name: 'Hoy' })).toBeVisible();
       await inject(fault);
       const timedOut = timeOutWhenSent(page, fault, /\/mobile\/orders\/verifier\/\d+$/);
       await page.reload();
