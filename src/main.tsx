@@ -52,18 +52,18 @@ async function main(): Promise<void> {
   void router.start(window.location.pathname);
   // One task each, after the first paint: together they would hold the main thread for long.
   const painted = afterFirstPaint().then(yieldToBrowser);
+  // First what the sign-in tap needs, so that a quick tap does not set it up on its way: the
+  // store's key and the client.
   painted
-    .then(() => sl.ready())
-    .catch((error: unknown) => {
-      logger.warn(`No se pudo cargar el código de los servicios: ${String(error)}`);
-    });
-  // Set up when the browser is idle, so the sign-in tap does not: the store's key and the client.
-  painted
-    .then(() => sl.ready())
-    .then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })))
     .then(() => warmCoreServices(sl))
     .catch((error: unknown) => {
       logger.warn(`No se pudieron preparar los servicios: ${String(error)}`);
+    });
+  painted
+    .then(yieldToBrowser)
+    .then(() => sl.ready())
+    .catch((error: unknown) => {
+      logger.warn(`No se pudo cargar el código de los servicios: ${String(error)}`);
     });
   const fileSystem = createFileSystem();
   // Box files sit directly in the documents directory, not in a sub-folder. The store opens no

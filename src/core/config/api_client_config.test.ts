@@ -353,6 +353,21 @@ describe('answers and error kinds', () => {
   });
 });
 
+describe('the rehearsal', () => {
+  it('runs a request and its answer through the client without reaching the network', async () => {
+    const realFetch = vi.spyOn(globalThis, 'fetch');
+    const logs = captureLogs();
+    try {
+      await ApiClientConfig.rehearse();
+      expect(realFetch).not.toHaveBeenCalled();
+      expect(logs.lines.filter((line) => line.level !== 'debug')).toEqual([]);
+    } finally {
+      logs.restore();
+      realFetch.mockRestore();
+    }
+  });
+});
+
 describe('uploads', () => {
   function form(bytes: number): FormData {
     const data = new FormData();

@@ -485,13 +485,14 @@ class SessionStep {
 function createInstance(
   baseUrl: string | undefined,
   defaultHeaders: Record<string, string>,
+  transport: typeof timedFetch = timedFetch,
 ): AxiosInstance {
   return axios.create({
     baseURL: baseUrl,
     headers: defaultHeaders,
     timeout: 0, // our own timers: see RequestTimers
     adapter: timedAdapter,
-    env: { fetch: timedFetch },
+    env: { fetch: transport },
     transformResponse: [decodeBody],
     validateStatus: (status) => status >= 200 && status < 300,
   });
@@ -525,8 +526,50 @@ function probeTransport(instance: AxiosInstance): void {
   axios.getAdapter(['fetch', 'xhr', 'http'], { env: instance.defaults.env });
 }
 
+/** A body shaped like the API's answers: strings, whole and decimal numbers, nesting, null. */
+const REHEARSAL_BODY =
+  '{"token":"a.b.c","userId":1,"items":[{"id":2,"ratio":0.5,"ok":true,"note":null}]}';
+
+/** Answers at once, from the page itself: the rehearsal below never reaches the network. */
+function rehearsalFetch(_input: URL | Request | string, init?: TimedFetchInit): Promise<Response> {
+  init?.requestTimers?.responseStarted();
+  return Promise.resolve(
+    new Response(REHEARSAL_BODY, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+  );
+}
+
+/**
+ * Runs a JSON request and its JSON answer through a client built as the app's is, except that
+ * its fetch answers from the page. On a slow phone the browser otherwise compiles the whole
+ * request and answer path on the first real request: on the sign-in tap, while the user waits.
+ */
+async function rehearse(): Promise<void> {
+  const instance = createInstance(
+    undefined,
+    { 'Content-Type': 'application/json', Accept: 'application/json' },
+    rehearsalFetch,
+  );
+  convertErrors(instance);
+  const client = new AxiosHttpClient(
+    instance,
+    timeoutsOf({}, DEFAULT_CONNECT_MS, DEFAULT_RECEIVE_MS),
+  );
+  try {
+    await client.post('http://rehearsal.invalid/a', { username: 'a', password: 'b' });
+    await client.get('http://rehearsal.invalid/b');
+  } catch (error) {
+    logger.warn(`Ensayo del cliente HTTP fallido: ${errorText(error)}`);
+  }
+}
+
 /** Builds the one HTTP client of the app. The only place that creates an axios instance. */
 export const ApiClientConfig = {
+  /**
+   * Warms the request path ahead of the first real request (see `rehearse`). Sends nothing, and
+   * never fails: a rehearsal that goes wrong only leaves the first request as slow as before.
+   */
+  rehearse,
+
   /**
    * The shared client: base URL, JSON headers, connect and receive time-outs of 30 s, then the
    * logging step and the session step. Reads nothing at creation: the token is read per request.

@@ -75,11 +75,14 @@ export function registerCoreServices(registry: ServiceRegistry): void {
 }
 
 /**
- * What the sign-in tap would otherwise set up on its way: the secure store's key and the HTTP
- * client. For once the first screen has painted and the services' code has arrived.
+ * What the sign-in tap would otherwise do on its way: create the secure store's key, build the
+ * HTTP client and have the browser compile the request path once (a rehearsal that sends
+ * nothing). Each step its own task, so a tap arriving meanwhile is not held up for long.
  */
 export async function warmCoreServices(registry: ServiceRegistry): Promise<void> {
   await registry.get(SecureStorage).prepare();
   const client = registry.get(HttpClient);
   if (client instanceof DeferredHttpClient) await client.warm();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await (await httpClientCode.load()).ApiClientConfig.rehearse();
 }
