@@ -1,9 +1,33 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Marks the first chunk for the browser to compile whole while it arrives, on a background
+ * thread. By default each function is compiled on the main thread the first time it runs, and on
+ * a slow phone that cost lands on the first paint and again on the first taps (sign-in, the first
+ * page). The marker must open the file, so it goes on after minification, which drops comments.
+ * The chunks fetched later keep the default: most of their code runs well after it arrives.
+ */
+function compileStartUpCodeAhead(): Plugin {
+  return {
+    name: 'compile-start-up-code-ahead',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileStartUpCodeAhead()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
