@@ -3,21 +3,21 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
- * Marks the first chunk for the browser to compile whole while it arrives, on a background
- * thread. By default each function is compiled on the main thread the first time it runs, and on
- * a slow phone that cost lands on the first paint and again on the first taps (sign-in, the first
- * page). The marker must open the file, so it goes on after minification, which drops comments.
- * The chunks fetched later keep the default: most of their code runs well after it arrives.
+ * Marks every chunk for the browser to compile whole while it arrives, on a background thread.
+ * By default each function is compiled on the main thread the first time it runs, and on a slow
+ * phone that cost lands on the first paint and again on the first taps (sign-in, the first page,
+ * the first form). The marker must open the file, so it goes on after minification, which drops
+ * comments.
  */
-function compileStartUpCodeAhead(): Plugin {
+function compileCodeAhead(): Plugin {
   return {
-    name: 'compile-start-up-code-ahead',
+    name: 'compile-code-ahead',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) {
+          if (chunk.type === 'chunk') {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           }
         }
@@ -27,7 +27,7 @@ function compileStartUpCodeAhead(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileStartUpCodeAhead()],
+  plugins: [react(), compileCodeAhead()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
