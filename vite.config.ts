@@ -1,9 +1,30 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * @ionic/react defines the modal element when its own module is evaluated, so the element's code
+ * (some 12 KB gzip) came in the first download although only lazily loaded screens show a modal.
+ * Here that module leaves it undefined, and `core/widgets/common/modal.ts`, which those screens
+ * take `IonModal` from, defines it. The build stops if the import is no longer there to take out.
+ */
+function modalDefinedByItsScreens(): Plugin {
+  const definition =
+    /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-modal\.js';/;
+  return {
+    name: 'quelmo:modal-defined-by-its-screens',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const name = definition.exec(code)?.[1];
+      if (name === undefined)
+        this.error('@ionic/react no longer imports the modal element as expected');
+      return { code: code.replace(definition, () => `const ${name} = undefined;`), map: null };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), modalDefinedByItsScreens()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -33,6 +33,7 @@ export default mergeConfig(
               '@ionic/core/components',
               '@ionic/core/components/ion-alert.js',
               '@ionic/core/components/ion-loading.js',
+              '@ionic/core/components/ion-modal.js',
               '@ionic/core/components/ion-refresher.js',
               '@ionic/core/components/ion-refresher-content.js',
               '@stencil/react-output-target/runtime',
