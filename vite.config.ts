@@ -3,28 +3,44 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
- * @ionic/react defines the modal element when its own module is evaluated, so the element's code
- * (some 12 KB gzip) came in the first download although only lazily loaded screens show a modal.
- * Here that module leaves it undefined, and `core/widgets/common/modal.ts`, which those screens
- * take `IonModal` from, defines it. The build stops if the import is no longer there to take out.
+ * @ionic/react defines these elements when its own module is evaluated, so their code (the modal
+ * some 12 KB gzip, the icon set's element and its runtime some 10 KB) came in the first download
+ * although only lazily loaded screens show them. Here that module leaves them undefined; the
+ * screens take `IonModal` and `IonIcon` from `core/widgets/common/modal.ts` and `icon.ts`, which
+ * define them. The build stops if an import is no longer there to take out.
  */
-function modalDefinedByItsScreens(): Plugin {
-  const definition =
-    /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-modal\.js';/;
+const DEFINED_BY_THEIR_SCREENS: readonly string[] = [
+  '@ionic/core/components/ion-modal.js',
+  'ionicons/components/ion-icon.js',
+];
+
+function elementsDefinedByTheirScreens(): Plugin {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const definitions = DEFINED_BY_THEIR_SCREENS.map(
+    (module) =>
+      new RegExp(
+        `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '${escape(module)}';`,
+      ),
+  );
   return {
-    name: 'quelmo:modal-defined-by-its-screens',
+    name: 'quelmo:elements-defined-by-their-screens',
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      const name = definition.exec(code)?.[1];
-      if (name === undefined)
-        this.error('@ionic/react no longer imports the modal element as expected');
-      return { code: code.replace(definition, () => `const ${name} = undefined;`), map: null };
+      let out = code;
+      definitions.forEach((definition, index) => {
+        const name = definition.exec(out)?.[1];
+        if (name === undefined) {
+          this.error(`@ionic/react no longer imports ${DEFINED_BY_THEIR_SCREENS[index] ?? ''}`);
+        }
+        out = out.replace(definition, () => `const ${name} = undefined;`);
+      });
+      return { code: out, map: null };
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), modalDefinedByItsScreens()],
+  plugins: [react(), elementsDefinedByTheirScreens()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { IonModal } from '@/core/widgets/common/modal';
 import {
   arrowDown,
