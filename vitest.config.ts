@@ -38,6 +38,7 @@ export default mergeConfig(
               '@ionic/core/components/ion-refresher-content.js',
               '@stencil/react-output-target/runtime',
               'ionicons/icons',
+              'ionicons/components/ion-icon.js',
               'react-router',
               'react-router-dom',
               'vitest-browser-react',
