@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -39,6 +40,21 @@ function elementsDefinedByTheirScreens(): Plugin {
   };
 }
 
+const IONIC_ELEMENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const IONIC_SHARED = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/;
+// The ios page transition, never run in md mode, told by its export (its file is named by a hash).
+const IOS_TRANSITION = /export\s*\{[^}]*\bas iosTransitionAnimation\b/;
+
+const iosTransitionModules = new Map<string, boolean>();
+function isIosTransition(id: string): boolean {
+  let answer = iosTransitionModules.get(id);
+  if (answer === undefined) {
+    answer = IONIC_SHARED.test(id) && IOS_TRANSITION.test(readFileSync(id, 'utf8'));
+    iosTransitionModules.set(id, answer);
+  }
+  return answer;
+}
+
 export default defineConfig({
   plugins: [react(), elementsDefinedByTheirScreens()],
   resolve: {
@@ -56,9 +72,10 @@ export default defineConfig({
         // side effects, so all of them shipped. They only register their element when asked by
         // the React wrapper that uses them: a module nothing imports from can go. The journeys
         // fail on any `ion-*` element of a screen that is not registered.
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
+        // The ios page transition came too, only because Ionic's index re-exports it; Ionic still
+        // loads it on demand, as its own chunk, should a page ever ask for it.
+        moduleSideEffects: (id) =>
+          IONIC_ELEMENT.test(id) || isIosTransition(id) ? false : undefined,
         // Ionic's React wrappers made by these calls at module level (ion-nav, the tab bar) are
         // not marked pure, so they and their components stayed although nothing uses them.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
