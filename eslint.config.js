@@ -14,7 +14,7 @@ const pluginModules = [
 
 /** Import rules are merged into one rule per file group, since a later no-restricted-imports replaces an earlier one. */
 function restricted(/** @type {{group: string[], message: string}[]} */ patterns, paths = []) {
-  return ['error', { patterns: [...patterns, onlyTestsUseNode], paths }];
+  return ['error', { patterns: [...patterns, onlyTestsUseNode], paths: [...paths, definedApart] }];
 }
 
 // App code runs in the WebView; Node's modules and the Node file adapter are for tests only.
@@ -25,6 +25,14 @@ const onlyTestsUseNode = {
 const onlyPlatformUsesPlugins = {
   group: pluginModules,
   message: 'Only src/core/platform talks to Capacitor and its plugins.',
+};
+// The build leaves these elements undefined in @ionic/react's module (vite.config.ts): taken from
+// there, they would render as empty tags.
+const definedApart = {
+  name: '@ionic/react',
+  importNames: ['IonIcon', 'IonModal'],
+  message:
+    'Take IonIcon and IonModal from @/core/widgets/common/icon and modal: they define the element.',
 };
 const axiosPath = {
   name: 'axios',
@@ -85,6 +93,12 @@ export default tseslint.config(
   {
     files: ['src/core/platform/**'],
     rules: { 'no-restricted-imports': restricted([], [axiosPath]) },
+  },
+  {
+    files: ['src/core/widgets/common/icon.ts', 'src/core/widgets/common/modal.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [onlyTestsUseNode, onlyPlatformUsesPlugins] }],
+    },
   },
   {
     files: ['src/core/config/api_client_config.ts'],

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -26,8 +27,60 @@ function compileCodeAhead(): Plugin {
   };
 }
 
+/**
+ * @ionic/react defines these elements when its own module is evaluated, so their code (the modal
+ * some 12 KB gzip, the icon set's element and its runtime some 10 KB) came in the first download
+ * although only lazily loaded screens show them. Here that module leaves them undefined; the
+ * screens take `IonModal` and `IonIcon` from `core/widgets/common/modal.ts` and `icon.ts`, which
+ * define them. The build stops if an import is no longer there to take out.
+ */
+const DEFINED_BY_THEIR_SCREENS: readonly string[] = [
+  '@ionic/core/components/ion-modal.js',
+  'ionicons/components/ion-icon.js',
+];
+
+function elementsDefinedByTheirScreens(): Plugin {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const definitions = DEFINED_BY_THEIR_SCREENS.map(
+    (module) =>
+      new RegExp(
+        `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '${escape(module)}';`,
+      ),
+  );
+  return {
+    name: 'quelmo:elements-defined-by-their-screens',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let out = code;
+      definitions.forEach((definition, index) => {
+        const name = definition.exec(out)?.[1];
+        if (name === undefined) {
+          this.error(`@ionic/react no longer imports ${DEFINED_BY_THEIR_SCREENS[index] ?? ''}`);
+        }
+        out = out.replace(definition, () => `const ${name} = undefined;`);
+      });
+      return { code: out, map: null };
+    },
+  };
+}
+
+const IONIC_ELEMENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const IONIC_SHARED = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/;
+// The ios page transition, never run in md mode, told by its export (its file is named by a hash).
+const IOS_TRANSITION = /export\s*\{[^}]*\bas iosTransitionAnimation\b/;
+
+const iosTransitionModules = new Map<string, boolean>();
+function isIosTransition(id: string): boolean {
+  let answer = iosTransitionModules.get(id);
+  if (answer === undefined) {
+    answer = IONIC_SHARED.test(id) && IOS_TRANSITION.test(readFileSync(id, 'utf8'));
+    iosTransitionModules.set(id, answer);
+  }
+  return answer;
+}
+
 export default defineConfig({
-  plugins: [react(), compileCodeAhead()],
+  plugins: [react(), elementsDefinedByTheirScreens(), compileCodeAhead()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -43,9 +96,10 @@ export default defineConfig({
         // side effects, so all of them shipped. They only register their element when asked by
         // the React wrapper that uses them: a module nothing imports from can go. The journeys
         // fail on any `ion-*` element of a screen that is not registered.
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
+        // The ios page transition came too, only because Ionic's index re-exports it; Ionic still
+        // loads it on demand, as its own chunk, should a page ever ask for it.
+        moduleSideEffects: (id) =>
+          IONIC_ELEMENT.test(id) || isIosTransition(id) ? false : undefined,
         // Ionic's React wrappers made by these calls at module level (ion-nav, the tab bar) are
         // not marked pure, so they and their components stayed although nothing uses them.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],

@@ -16,10 +16,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
+// Not Ionic's utility sheets (padding, flex, text alignment, display): no screen uses their
+// classes, and their 24 KB would come before the first paint on the slow link.
 import './theme.css';
 
 /**

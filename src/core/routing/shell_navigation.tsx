@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { barChart, clipboard, person } from '@/core/widgets/common/first_screen_icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { tabIndexFor, TAB_PATHS } from './route_table';
@@ -43,7 +43,7 @@ export const QuelmoBottomNavigation = memo(function QuelmoBottomNavigation({
                 if (guard.accept(index)) onTap(index);
               }}
             >
-              <IonIcon icon={item.icon} aria-hidden="true" />
+              <InlineIcon icon={item.icon} />
               <span>{item.label}</span>
             </button>
           );

@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircleOutline } from '@/core/widgets/common/first_screen_icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { useAppRouter } from '@/core/routing/app_router';
 import './error_page.css';
 
@@ -23,7 +16,7 @@ export function ErrorPage({ message }: { readonly message: string }) {
       </IonHeader>
       <IonContent>
         <div className="qr-error-page__body">
-          <IonIcon icon={alertCircleOutline} className="qr-error-page__icon" aria-hidden="true" />
+          <InlineIcon icon={alertCircleOutline} className="qr-error-page__icon" />
           <h1 className="qr-error-page__heading">Oops! Algo salió mal</h1>
           <p className="qr-error-page__message">{message}</p>
           <IonButton

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { arrowBack } from 'ionicons/icons';
 import { useAppRouter } from '@/core/routing/app_router';
 

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
   informationCircle,
   warning,
 } from '@/core/widgets/common/first_screen_icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { useSyncExternalStore } from 'react';
 import {
   floatingMessages,
@@ -44,7 +44,7 @@ export function FloatingMessageHost({
           // Out of the live region's reading: the screen has announced this text already.
           aria-hidden={message.announce ? undefined : true}
         >
-          {tone.icon !== null && <IonIcon icon={tone.icon} aria-hidden="true" />}
+          {tone.icon !== null && <InlineIcon icon={tone.icon} />}
           <span className="qr-floating__text">{message.text}</span>
         </div>
       )}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from '@/core/widgets/common/first_screen_icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { useEffect, useId, useRef } from 'react';
 import {
   BLOCKING_DIALOG_BACK_PRIORITY,
@@ -58,7 +58,7 @@ export function SessionExpiredDialog({
         aria-labelledby={titleId}
         aria-describedby={textId}
       >
-        <IonIcon icon={timeOutline} className="qr-session-dialog__icon" aria-hidden="true" />
+        <InlineIcon icon={timeOutline} className="qr-session-dialog__icon" />
         <h2 id={titleId} className="qr-session-dialog__title">
           Sesión Expirada
         </h2>

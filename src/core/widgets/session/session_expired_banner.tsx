@@ -1,12 +1,12 @@
-import { IonIcon } from '@ionic/react';
 import { informationCircle } from '@/core/widgets/common/first_screen_icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import './session_expired_banner.css';
 
 /** The sign-in screen's notice that the last session expired. */
 export function SessionExpiredBanner({ onDismiss }: { readonly onDismiss: () => void }) {
   return (
     <div className="qr-expired-banner" role="status">
-      <IonIcon icon={informationCircle} className="qr-expired-banner__icon" aria-hidden="true" />
+      <InlineIcon icon={informationCircle} className="qr-expired-banner__icon" />
       <div className="qr-expired-banner__text">
         <span className="qr-expired-banner__title">Sesión expirada</span>
         <span className="qr-expired-banner__message">

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   alertCircle,
   lockClosedOutline,
@@ -16,6 +16,7 @@ import { logger } from '@/core/utils/logger';
 import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { SessionExpiredBanner } from '@/core/widgets/session/session_expired_banner';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
@@ -242,11 +243,7 @@ export function SignInPage() {
                 />
                 {errorMessage !== null ? (
                   <div className="qr-sign-in__error" role="alert">
-                    <IonIcon
-                      icon={alertCircle}
-                      aria-hidden="true"
-                      className="qr-sign-in__error-icon"
-                    />
+                    <InlineIcon icon={alertCircle} className="qr-sign-in__error-icon" />
                     <span>{errorMessage}</span>
                   </div>
                 ) : null}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from '@/core/widgets/common/first_screen_icons';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { memo, useId, useState, type InputHTMLAttributes, type Ref } from 'react';
 import './sign_in.css';
 
@@ -67,7 +67,7 @@ export const CustomFormField = memo(function CustomFormField({
           e.currentTarget.querySelector('input')?.focus();
         }}
       >
-        <IonIcon icon={icon} className="qr-field__icon" aria-hidden="true" />
+        <InlineIcon icon={icon} className="qr-field__icon" />
         <input
           ref={inputRef}
           id={id}
@@ -97,7 +97,7 @@ export const CustomFormField = memo(function CustomFormField({
               setObscured((o) => !o);
             }}
           >
-            <IonIcon icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <InlineIcon icon={obscured ? eyeOffOutline : eyeOutline} />
           </button>
         ) : null}
       </div>

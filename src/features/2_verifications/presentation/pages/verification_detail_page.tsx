@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { informationCircle } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';

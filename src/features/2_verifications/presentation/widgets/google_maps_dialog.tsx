@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { mapOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { play } from 'ionicons/icons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useIsMounted } from '@/core/utils/use_is_mounted';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 import { DocumentTypeHelper } from '@/core/utils/document_type_helper';
 import type { OrderSummary } from '../../domain/entities/order_summary';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { camera, home } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrderDocument } from '../../domain/entities/order_document';

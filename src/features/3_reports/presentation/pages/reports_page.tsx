@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';

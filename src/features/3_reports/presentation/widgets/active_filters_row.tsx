@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
 import { close, closeCircle } from 'ionicons/icons';
 import type { ReportFilters } from '../../domain/value_objects/report_filters';
 import { formatFilterDate } from '../utils/report_filtering';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@/core/widgets/common/icon';
+import { IonModal } from '@/core/widgets/common/modal';
 import {
   arrowDown,
   business,
