@@ -14,6 +14,7 @@ import {
   ORDER_STATUS_IN_PROCESS,
   UpdateOrderStatusUseCase,
 } from '../../domain/usecases/update_order_status_use_case';
+import { prepareVerificationForm } from '../blocs/prepared_verification_form';
 import { GoogleMapsDialog } from '../widgets/google_maps_dialog';
 import {
   VerificationActionButton,
@@ -46,6 +47,10 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
   const [mapDialogOpen, setMapDialogOpen] = useState(false);
   // One start at a time: a second form screen of the same order would save drafts over the first.
   const startInFlight = useRef(false);
+
+  const prepareForm = () => {
+    if (!startInFlight.current && isMounted()) prepareVerificationForm(registry, order);
+  };
 
   const startVerification = async () => {
     if (startInFlight.current) return;
@@ -117,7 +122,11 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
             </div>
           ) : (
             STARTABLE.has(status) && (
-              <VerificationActionButton ref={button} onPressed={() => void startVerification()} />
+              <VerificationActionButton
+                ref={button}
+                onPressStarted={prepareForm}
+                onPressed={() => void startVerification()}
+              />
             )
           )}
         </div>

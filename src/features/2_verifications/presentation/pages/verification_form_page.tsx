@@ -33,6 +33,7 @@ import type { ContactReferenceData } from '@/features/2_verifications/domain/ent
 import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { UpdateLandlordDataUseCase } from '@/features/2_verifications/domain/usecases/update_landlord_data_use_case';
+import { takePreparedVerificationForm } from '../blocs/prepared_verification_form';
 import { VerificationFormBloc } from '../blocs/verification_form_bloc';
 import {
   LoadVerificationForm,
@@ -135,11 +136,21 @@ export function VerificationFormPage({ order }: { readonly order: RoutedEntity }
 }
 
 function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
-  const bloc = useService(VerificationFormBloc);
+  const registry = useRegistry();
+  // The one prepared at the press, its draft read under way, or a new one.
+  const [opened] = useState(() => {
+    const prepared = takePreparedVerificationForm(registry, order);
+    return prepared === null
+      ? { bloc: registry.get(VerificationFormBloc), loading: false }
+      : { bloc: prepared, loading: true };
+  });
+  const { bloc } = opened;
+  const loadStarted = useRef(opened.loading);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (pendingClose.current !== null) clearTimeout(pendingClose.current);
-    void bloc.add(new LoadVerificationForm(order));
+    if (loadStarted.current) loadStarted.current = false;
+    else void bloc.add(new LoadVerificationForm(order));
     return () => {
       // Deferred one turn: a remount in the same turn (React's strict mode) keeps the machine,
       // while the view's own clean-up hands its last edits over first.
