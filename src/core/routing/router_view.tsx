@@ -66,7 +66,11 @@ function NavigationBridge({ router }: { readonly router: AppRouter }) {
     const driver: NavigationDriver = {
       push: (path, entryId) => {
         // Only the entry's id goes into the history state; the extra itself stays in memory.
-        latest.current.navigate(path, { state: { entryId } });
+        // Drawn at once, as a push from a tap would be: otherwise the new location is drawn in a
+        // later task and the page waits a frame more before it is built.
+        flushSync(() => {
+          latest.current.navigate(path, { state: { entryId } });
+        });
       },
       replaceStack: (path) => {
         // Drawn at once rather than in a later task: a tab tap then waits for no frame in between.

@@ -15,6 +15,7 @@ import {
   ORDER_STATUS_IN_PROCESS,
   UpdateOrderStatusUseCase,
 } from '../../domain/usecases/update_order_status_use_case';
+import { prepareVerificationForm } from '../blocs/prepared_verification_form';
 import { GoogleMapsDialog } from '../widgets/google_maps_dialog';
 import {
   VerificationActionButton,
@@ -47,6 +48,10 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
   const [mapDialogOpen, setMapDialogOpen] = useState(false);
   // One start at a time: a second form screen of the same order would save drafts over the first.
   const startInFlight = useRef(false);
+
+  const prepareForm = () => {
+    if (!startInFlight.current && isMounted()) prepareVerificationForm(registry, order);
+  };
 
   const startVerification = async () => {
     if (startInFlight.current) return;
@@ -118,7 +123,11 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
             </div>
           ) : (
             STARTABLE.has(status) && (
-              <VerificationActionButton ref={button} onPressed={() => void startVerification()} />
+              <VerificationActionButton
+                ref={button}
+                onPressStarted={prepareForm}
+                onPressed={() => void startVerification()}
+              />
             )
           )}
         </div>

@@ -243,6 +243,46 @@ describe('VerificationFormPage', () => {
     });
   });
 
+  describe('opening', () => {
+    /** Each drawn card's title followed by its questions, in screen order. */
+    const drawnScreen = () =>
+      [...document.querySelectorAll('form > fieldset > section')].flatMap((card) => [
+        card.querySelector('h2')?.textContent ?? '',
+        ...[...card.querySelectorAll('.qr-form-field__label')].map(
+          (label) => label.firstChild?.textContent ?? '',
+        ),
+      ]);
+
+    it('draws the first question of the first card alone, then the rest of it with the draft put back', async () => {
+      let firstFrame: string[] | null = null;
+      const observer = new MutationObserver(() => {
+        if (firstFrame === null && document.querySelector('form section h2') !== null)
+          firstFrame = drawnScreen();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      try {
+        await openFormPage(withDraft({}));
+        await expect
+          .element(page.getByRole('heading', { name: 'OBSERVACIONES E INFORME' }))
+          .toBeVisible();
+      } finally {
+        observer.disconnect();
+      }
+      expect(firstFrame).toEqual(['INFORMACIÓN BÁSICA', '1. Nombre completo del cliente']);
+      expect(drawnScreen().slice(0, 5)).toEqual([
+        'INFORMACIÓN BÁSICA',
+        '1. Nombre completo del cliente',
+        '2. Documento de identidad',
+        '3. Dirección exacta del cliente',
+        '4. Registro fotográfico del candidato',
+      ]);
+      await expect
+        .element(textbox('3. Dirección exacta del cliente'))
+        .toHaveValue('Av. José Gálvez Barrenechea 1234, La Victoria');
+      await expect.element(radio('2. Documento de identidad', 'DNI')).toBeChecked();
+    });
+  });
+
   describe('draft restore', () => {
     it.each([
       ['MADERA', 'Madera', null],

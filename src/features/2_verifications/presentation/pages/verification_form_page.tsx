@@ -33,6 +33,7 @@ import type { ContactReferenceData } from '@/features/2_verifications/domain/ent
 import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { UpdateLandlordDataUseCase } from '@/features/2_verifications/domain/usecases/update_landlord_data_use_case';
+import { takePreparedVerificationForm } from '../blocs/prepared_verification_form';
 import { VerificationFormBloc } from '../blocs/verification_form_bloc';
 import {
   LoadVerificationForm,
@@ -91,21 +92,27 @@ const SECTIONS = [
 ] as const;
 
 /**
- * How many section cards are drawn: the first with the screen, then one more after each painted
- * frame, so opening the form paints its top at once and the cards below the fold follow. `showAll`
- * draws the rest at once, for whatever must see every field (the checks on submission).
+ * How much of the questionnaire is drawn, in stages: the first card's title and first question
+ * with the screen, then the rest of that card, then one more card after each painted frame, so
+ * opening the form paints its top at once and what lies below follows. `showAll` draws the rest
+ * at once, for whatever must see every field (the checks on submission).
  */
-function useProgressiveSections(): { readonly shown: number; readonly showAll: () => void } {
-  const [shown, setShown] = useState(1);
+function useProgressiveSections(): {
+  readonly shown: number;
+  readonly firstCardWhole: boolean;
+  readonly showAll: () => void;
+} {
+  // Stage 0 is the first card's first question alone; stage n draws n whole cards.
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (shown >= SECTIONS.length) return undefined;
+    if (stage >= SECTIONS.length) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // After the frame has been painted, not before it: the next card must not delay it.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         // Low priority: a keystroke in a card already shown is drawn first.
         startTransition(() => {
-          setShown((count) => Math.max(count, shown + 1));
+          setStage((count) => Math.max(count, stage + 1));
         });
       }, 0);
     });
@@ -113,13 +120,13 @@ function useProgressiveSections(): { readonly shown: number; readonly showAll: (
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shown]);
+  }, [stage]);
   const showAll = useCallback(() => {
     flushSync(() => {
-      setShown(SECTIONS.length);
+      setStage(SECTIONS.length);
     });
   }, []);
-  return { shown, showAll };
+  return { shown: Math.max(stage, 1), firstCardWhole: stage > 0, showAll };
 }
 
 /** The routed form screen of one order: its own state machine, for as long as it is shown. */
@@ -129,11 +136,21 @@ export function VerificationFormPage({ order }: { readonly order: RoutedEntity }
 }
 
 function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
-  const bloc = useService(VerificationFormBloc);
+  const registry = useRegistry();
+  // The one prepared at the press, its draft read under way, or a new one.
+  const [opened] = useState(() => {
+    const prepared = takePreparedVerificationForm(registry, order);
+    return prepared === null
+      ? { bloc: registry.get(VerificationFormBloc), loading: false }
+      : { bloc: prepared, loading: true };
+  });
+  const { bloc } = opened;
+  const loadStarted = useRef(opened.loading);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (pendingClose.current !== null) clearTimeout(pendingClose.current);
-    void bloc.add(new LoadVerificationForm(order));
+    if (loadStarted.current) loadStarted.current = false;
+    else void bloc.add(new LoadVerificationForm(order));
     return () => {
       // Deferred one turn: a remount in the same turn (React's strict mode) keeps the machine,
       // while the view's own clean-up hands its last edits over first.
@@ -435,8 +452,14 @@ function VerificationFormView({
                   }}
                 >
                   <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
-                    {SECTIONS.slice(0, sections.shown).map(([key, Section]) => (
-                      <Section key={key} texts={texts} choices={shownChoices} actions={actions} />
+                    {SECTIONS.slice(0, sections.shown).map(([key, Section], index) => (
+                      <Section
+                        key={key}
+                        texts={texts}
+                        choices={shownChoices}
+                        actions={actions}
+                        firstQuestionOnly={index === 0 && !sections.firstCardWhole}
+                      />
                     ))}
                   </fieldset>
                 </form>

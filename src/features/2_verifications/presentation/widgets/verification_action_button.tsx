@@ -28,9 +28,15 @@ const wait = (ms: number) =>
 /** "Iniciar Verificación", with a short loading look after each press. */
 export function VerificationActionButton({
   onPressed,
+  onPressStarted,
   ref,
 }: {
   readonly onPressed: () => void;
+  /**
+   * Runs during the pause, once the loading look has been drawn: for preparing out of sight what
+   * the press will open.
+   */
+  readonly onPressStarted?: () => void;
   readonly ref?: Ref<VerificationActionButtonState>;
 }) {
   const [isLoading, setLoading] = useState(false);
@@ -57,7 +63,13 @@ export function VerificationActionButton({
     if (loading.current) return;
     loading.current = true;
     setLoading(true);
-    await wait(PRESS_DELAY_MS);
+    const paused = wait(PRESS_DELAY_MS);
+    if (onPressStarted !== undefined) {
+      requestAnimationFrame(() => {
+        setTimeout(onPressStarted, 0);
+      });
+    }
+    await paused;
     onPressed();
     await wait(LOADING_TAIL_MS);
     resetLoading();

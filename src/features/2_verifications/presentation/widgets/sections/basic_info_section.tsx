@@ -15,6 +15,7 @@ export const BasicInfoSection = memo(function BasicInfoSection({
   texts,
   choices,
   actions,
+  firstQuestionOnly = false,
 }: SectionProps) {
   return (
     <VerificationFormSection title="INFORMACIÓN BÁSICA">
@@ -25,35 +26,39 @@ export const BasicInfoSection = memo(function BasicInfoSection({
           validator={nameCheck}
         />
       </VerificationFormField>
-      <VerificationFormField label="2. Documento de identidad" isRequired>
-        <VerificationRadioGroup
-          value={choices.typeIdDocument}
-          options={DOCUMENT_TYPES}
-          onChanged={(v) => {
-            actions.onChoice('typeIdDocument', v);
-          }}
-        />
-      </VerificationFormField>
-      <VerificationFormField label="3. Dirección exacta del cliente" isRequired>
-        <VerificationTextInput
-          controller={texts.exactClientAddress}
-          hint="Ingrese la dirección exacta"
-          lines={3}
-          validator={addressCheck}
-        />
-      </VerificationFormField>
-      <VerificationFormField label="4. Registro fotográfico del candidato" isRequired>
-        <PhotoCaptureWidget
-          title="Fotografías del candidato"
-          subtitle="Se requiere al menos 1 foto (máx. recomendado: 3)"
-          maxPhotos={3}
-          minPhotos={1}
-          photos={choices.photos.candidatePhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('candidatePhotos', list);
-          }}
-        />
-      </VerificationFormField>
+      {!firstQuestionOnly && (
+        <>
+          <VerificationFormField label="2. Documento de identidad" isRequired>
+            <VerificationRadioGroup
+              value={choices.typeIdDocument}
+              options={DOCUMENT_TYPES}
+              onChanged={(v) => {
+                actions.onChoice('typeIdDocument', v);
+              }}
+            />
+          </VerificationFormField>
+          <VerificationFormField label="3. Dirección exacta del cliente" isRequired>
+            <VerificationTextInput
+              controller={texts.exactClientAddress}
+              hint="Ingrese la dirección exacta"
+              lines={3}
+              validator={addressCheck}
+            />
+          </VerificationFormField>
+          <VerificationFormField label="4. Registro fotográfico del candidato" isRequired>
+            <PhotoCaptureWidget
+              title="Fotografías del candidato"
+              subtitle="Se requiere al menos 1 foto (máx. recomendado: 3)"
+              maxPhotos={3}
+              minPhotos={1}
+              photos={choices.photos.candidatePhotos}
+              onPhotosChanged={(list) => {
+                actions.onPhotos('candidatePhotos', list);
+              }}
+            />
+          </VerificationFormField>
+        </>
+      )}
     </VerificationFormSection>
   );
 });
