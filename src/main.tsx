@@ -11,6 +11,7 @@ import { createFileSystem } from './core/platform/start_platform_adapters';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
 import { logger } from './core/utils/logger';
+import { nextTask } from './core/utils/next_paint';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,26 +31,20 @@ async function recordAdapters(): Promise<readonly RecordAdapter<unknown>[]> {
   return [new VerificationFormDataAdapter()];
 }
 
-/**
- * Lets the browser run what is waiting between two steps of start-up: each is short, but run as
- * one task they would hold the main thread for long on a slow phone.
- */
-function yieldToBrowser(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 // The first screen waits only for the session. Everything else is fetched once it has painted:
 // the services' code and the box store's (the file plugin's code is one more fetch, and its
 // opening takes the main thread); a box or a service asked for before then waits for it.
+// Between two steps of start-up the browser runs what is waiting (`nextTask`): each step is short,
+// but run as one task they would hold the main thread for long on a slow phone.
 async function main(): Promise<void> {
-  await yieldToBrowser();
+  await nextTask();
   setupIonicReact({ mode: 'md' });
   registerDependencies(sl);
   // The session is read and the first location resolved while React draws the app's frame.
   const router = new AppRouter(sl);
   void router.start(window.location.pathname);
   // One task each, after the first paint: together they would hold the main thread for long.
-  const painted = afterFirstPaint().then(yieldToBrowser);
+  const painted = afterFirstPaint().then(nextTask);
   // First what the sign-in tap needs, so that a quick tap does not set it up on its way: the
   // store's key and the client.
   painted
@@ -58,7 +53,7 @@ async function main(): Promise<void> {
       logger.warn(`No se pudieron preparar los servicios: ${String(error)}`);
     });
   painted
-    .then(yieldToBrowser)
+    .then(nextTask)
     .then(() => sl.ready())
     .catch((error: unknown) => {
       logger.warn(`No se pudo cargar el código de los servicios: ${String(error)}`);
@@ -66,7 +61,7 @@ async function main(): Promise<void> {
   const fileSystem = createFileSystem();
   // Box files sit directly in the documents directory, not in a sub-folder. The store opens no
   // box before this has resolved, so the record formats are known to every box.
-  const documents = painted.then(yieldToBrowser).then(async () => {
+  const documents = painted.then(nextTask).then(async () => {
     for (const adapter of await recordAdapters()) boxStore.registerAdapter(adapter);
     return fileSystem.documentsDirectory();
   });
@@ -74,7 +69,7 @@ async function main(): Promise<void> {
     logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
   });
   document.title = 'Quelmo Redozude';
-  await yieldToBrowser();
+  await nextTask();
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
   const root = createRoot(container);

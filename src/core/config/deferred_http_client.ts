@@ -1,3 +1,4 @@
+import { DeferredCode } from '@/core/di/deferred_code';
 import { ApiClientError } from '@/core/errors/api_client_error';
 import { errorText } from '@/core/errors/exceptions';
 import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
@@ -8,17 +9,15 @@ import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
  * Requests issued before it arrives start in the order they were issued.
  */
 export class DeferredHttpClient extends HttpClient {
-  private readonly build: () => Promise<HttpClient>;
-  private client: HttpClient | undefined;
-  private arriving: Promise<HttpClient> | undefined;
+  private readonly client: DeferredCode<HttpClient>;
 
   constructor(build: () => Promise<HttpClient>) {
     super();
-    this.build = build;
+    this.client = new DeferredCode('the HTTP client', build);
   }
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    if (this.client !== undefined) return this.client.request(request);
+    if (this.client.isLoaded) return this.client.get().request(request);
     return this.arrive(request).then((client) => client.request(request));
   }
 
@@ -27,25 +26,13 @@ export class DeferredHttpClient extends HttpClient {
    * nothing; should the code not arrive, the first request tries again and reports it.
    */
   async warm(): Promise<void> {
-    if (this.client !== undefined) return;
-    await this.load().catch(() => undefined);
-  }
-
-  private load(): Promise<HttpClient> {
-    this.arriving ??= this.build().then(
-      (client) => (this.client = client),
-      (error: unknown) => {
-        this.arriving = undefined;
-        throw error;
-      },
-    );
-    return this.arriving;
+    await this.client.load().catch(() => undefined);
   }
 
   private arrive(request: HttpRequest): Promise<HttpClient> {
     // Its code not arriving means the network is down: the request fails as one that never
     // reached the server, and the next one tries the fetch again.
-    return this.load().catch((error: unknown) => {
+    return this.client.load().catch((error: unknown) => {
       throw new ApiClientError({
         kind: 'connectionError',
         message: `The connection errored: the client could not be loaded (${errorText(error)})`,

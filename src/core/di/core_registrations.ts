@@ -12,6 +12,7 @@ import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { createFileSystem, createSecureStorage } from '@/core/platform/start_platform_adapters';
 import { SessionService } from '@/core/service/session_service';
+import { nextTask } from '@/core/utils/next_paint';
 import { DeferredCode } from './deferred_code';
 import type { ServiceRegistry } from './service_registry';
 
@@ -83,6 +84,6 @@ export async function warmCoreServices(registry: ServiceRegistry): Promise<void>
   await registry.get(SecureStorage).prepare();
   const client = registry.get(HttpClient);
   if (client instanceof DeferredHttpClient) await client.warm();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await (await httpClientCode.load()).ApiClientConfig.rehearse();
 }

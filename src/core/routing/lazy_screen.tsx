@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { nextTask } from '@/core/utils/next_paint';
 
 /** A screen whose code is fetched on first use, or earlier through `preload`. */
 export interface LazyScreen<P extends object> {
@@ -13,12 +14,7 @@ export interface LazyScreen<P extends object> {
 let lastTurn: Promise<void> = Promise.resolve();
 
 function nextTurn(): Promise<void> {
-  const turn = lastTurn.then(
-    () =>
-      new Promise<void>((resolve) => {
-        setTimeout(resolve, 0);
-      }),
-  );
+  const turn = lastTurn.then(nextTask);
   lastTurn = turn;
   return turn;
 }

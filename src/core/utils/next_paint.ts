@@ -17,3 +17,10 @@ export function nextPaint(): Promise<void> {
     });
   });
 }
+
+/** Resolves in a task of its own, once what the browser had waiting has run. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+}

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { IonIcon } from '@/core/widgets/common/icon';
 import { play } from 'ionicons/icons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 
 /** The pause before the press reaches the screen, so the loading look shows first. */
@@ -65,9 +66,7 @@ export function VerificationActionButton({
     setLoading(true);
     const paused = wait(PRESS_DELAY_MS);
     if (onPressStarted !== undefined) {
-      requestAnimationFrame(() => {
-        setTimeout(onPressStarted, 0);
-      });
+      void nextPaint().then(onPressStarted);
     }
     await paused;
     onPressed();

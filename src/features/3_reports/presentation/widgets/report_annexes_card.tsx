@@ -7,6 +7,7 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useEffect, useState, type ComponentType } from 'react';
+import { DeferredCode } from '@/core/di/deferred_code';
 import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
@@ -40,19 +41,10 @@ type Viewer = ComponentType<AnnexFullscreenViewProps>;
 
 // The viewer (its modal, the zoom component, the download) is fetched when the page has settled
 // or on the first eye tap, whichever comes first, instead of with the page.
-let viewer: Viewer | null = null;
-let loadingViewer: Promise<Viewer> | null = null;
-
-function loadViewer(): Promise<Viewer> {
-  loadingViewer ??= import('./annex_fullscreen_view').then(
-    (module) => (viewer = module.AnnexFullscreenView),
-    (error: unknown) => {
-      loadingViewer = null;
-      throw error;
-    },
-  );
-  return loadingViewer;
-}
+const viewerCode = new DeferredCode(
+  'the annex viewer',
+  async () => (await import('./annex_fullscreen_view')).AnnexFullscreenView,
+);
 
 /** The report's documents as numbered annexes, each openable full screen. */
 export function ReportAnnexesCard({ report }: { readonly report: ReportEntity }) {
@@ -64,9 +56,9 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
   const hasDocuments = groups.length > 0;
 
   useEffect(() => {
-    if (!hasDocuments || viewer !== null) return;
+    if (!hasDocuments || viewerCode.isLoaded) return;
     const timer = setTimeout(() => {
-      loadViewer().catch(() => {
+      viewerCode.load().catch(() => {
         // tried again on the first tap
       });
     }, 1000);
@@ -76,12 +68,13 @@ export function ReportAnnexesCard({ report }: { readonly report: ReportEntity })
   }, [hasDocuments]);
 
   const show = (document: DocumentEntity) => {
-    if (viewer !== null) {
-      setViewer(() => viewer);
+    if (viewerCode.isLoaded) {
+      const loaded = viewerCode.get();
+      setViewer(() => loaded);
       setOpen(document);
       return;
     }
-    loadViewer().then(
+    viewerCode.load().then(
       (loaded) => {
         if (!isMounted()) return;
         setViewer(() => loaded);
