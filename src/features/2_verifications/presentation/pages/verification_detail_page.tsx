@@ -16,6 +16,7 @@ import {
   UpdateOrderStatusUseCase,
 } from '../../domain/usecases/update_order_status_use_case';
 import { prepareVerificationForm } from '../blocs/prepared_verification_form';
+import { DetailDraftNote } from '../widgets/draft_badge';
 import { GoogleMapsDialog } from '../widgets/google_maps_dialog';
 import {
   VerificationActionButton,
@@ -116,6 +117,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
             }}
           />
           <VerificationInfoCard order={order} />
+          <DetailDraftNote orderId={order.id} />
           {isPastOrder ? (
             <div className="qr-past-notice" role="note">
               <IonIcon icon={informationCircle} aria-hidden="true" />
