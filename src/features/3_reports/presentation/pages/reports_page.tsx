@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { KeptListBanner } from '@/core/widgets/common/kept_list_banner';
 import { IonIcon } from '@/core/widgets/common/icon';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -200,6 +201,14 @@ function ReportsContent({
         </IonRefresher>
       )}
       <div className="qr-reports">
+        {state instanceof ReportsLoaded && state.kept && (
+          <KeptListBanner
+            savedAt={state.kept.savedAt}
+            keptLabel="Reportes guardados"
+            reason={state.kept.reason}
+            onRetry={() => void bloc.add(new RefreshReports(verifierId, REPORTS_PAGE_SIZE))}
+          />
+        )}
         <ReportSearchBar
           text={text}
           onTextChange={setText}
