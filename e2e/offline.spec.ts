@@ -107,6 +107,7 @@ test('after a restart without signal the kept list opens, and the visit goes on 
 
   await card(page, VISIT_ORDER.client).click();
   await expect(page.locator('.qr-detail-draft')).toHaveText('Borrador guardado');
+  await shoot(page, 'verification_detail_draft');
   await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
   await expect(
     page.getByText('No se pudo actualizar el estado: Sin conexión a internet'),

@@ -110,6 +110,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
       <IonContent className="qr-shell-content">
         <VerificationDetailHeader documents={order.documents} />
         <div className="qr-detail-body">
+          <DetailDraftNote orderId={order.id} />
           <VerificationClientInfo
             order={order}
             onOpenMap={() => {
@@ -117,7 +118,6 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
             }}
           />
           <VerificationInfoCard order={order} />
-          <DetailDraftNote orderId={order.id} />
           {isPastOrder ? (
             <div className="qr-past-notice" role="note">
               <IonIcon icon={informationCircle} aria-hidden="true" />
