@@ -86,6 +86,10 @@ test('after a restart without signal the kept list opens, and the visit goes on 
   ).toHaveCount(1);
   await leaveForm(page);
   await expect(card(page, VISIT_ORDER.client)).toContainText('Borrador guardado');
+  const past = page.getByRole('button', { name: /Verificaciones Pasadas/ });
+  await past.click();
+  await expect(page.getByText('Mostrando 3 de 7 órdenes')).toBeVisible();
+  const pastNames = await page.locator('.qr-past-card .qr-order-card__name').allInnerTexts();
 
   await loseConnection(context, baseURL ?? '');
   await page.reload();
@@ -104,6 +108,12 @@ test('after a restart without signal the kept list opens, and the visit goes on 
   await search.fill('rosa elena');
   await expect(hoy(page).locator('.qr-order-card')).toHaveCount(1);
   await search.fill('');
+  // The first page of past orders that was loaded comes from the phone too.
+  await past.click();
+  await expect(page.getByText('Mostrando 3 de 7 órdenes')).toBeVisible();
+  expect(await page.locator('.qr-past-card .qr-order-card__name').allInnerTexts()).toEqual(
+    pastNames,
+  );
 
   await card(page, VISIT_ORDER.client).click();
   await expect(page.locator('.qr-detail-draft')).toHaveText('Borrador guardado');
