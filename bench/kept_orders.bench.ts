@@ -168,10 +168,30 @@ async function signedInPage(): Promise<[BrowserContext, Page]> {
   return [context, page];
 }
 
-/** Restarts the app on the list and times its first frame with a card of today. */
-async function restartUntilList(page: Page): Promise<number> {
+/** The longest time between two frames over the next `ms` milliseconds. */
+function longestFrameGap(ms: number): Promise<number> {
+  return new Promise((resolve) => {
+    let last = performance.now();
+    const end = last + ms;
+    let longest = 0;
+    const frame = (time: number) => {
+      longest = Math.max(longest, time - last);
+      last = time;
+      if (time < end) requestAnimationFrame(frame);
+      else resolve(longest);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * Restarts the app on the list: the time to its first frame with a card of today, and the
+ * longest frame of the 1.5 s after it (when a loaded list is being kept).
+ */
+async function restartUntilList(page: Page): Promise<[number, number]> {
   await page.reload({ waitUntil: 'commit' });
-  return page.evaluate(paintedAfter, [TODAY_CLIENT, false] as const);
+  const painted = await page.evaluate(paintedAfter, [TODAY_CLIENT, false] as const);
+  return [painted, await page.evaluate(longestFrameGap, 1500)];
 }
 
 /** The box file's size once the demo verifier's 200 orders are kept, and the copy's own costs. */
@@ -238,15 +258,21 @@ describe('orders list without signal', () => {
   it('paints the kept list of 200 orders beside the same list loaded from the stand-in', async () => {
     const loaded: number[] = [];
     const kept: number[] = [];
+    const loadedGaps: number[] = [];
+    const keptGaps: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       progress(`round ${String(run + 1)} of ${String(RUNS)}`);
       const [context, page] = await signedInPage();
-      loaded.push(await restartUntilList(page));
+      const [loadedPaint, loadedGap] = await restartUntilList(page);
+      loaded.push(loadedPaint);
+      loadedGaps.push(loadedGap);
       await page.getByText('Verificaciones Pasadas').waitFor();
       // The copy is written after the paint; give it its moment before the signal goes.
-      await page.waitForTimeout(2000);
+      await page.waitForTimeout(1000);
       await context.route(`${api}/**`, (route) => route.abort('internetdisconnected'));
-      kept.push(await restartUntilList(page));
+      const [keptPaint, keptGap] = await restartUntilList(page);
+      kept.push(keptPaint);
+      keptGaps.push(keptGap);
       await page.getByText(/^Sin conexión\. Órdenes guardadas el/).waitFor();
       await context.close();
     }
@@ -256,6 +282,10 @@ describe('orders list without signal', () => {
       `first paint of the list of ${String(ORDERS)} orders after a restart, CPU 4x, median of ${String(RUNS)}: ` +
         `loaded from the stand-in ${median(loaded).toFixed(0)} ms (${loaded.map((v) => v.toFixed(0)).join(', ')}), ` +
         `from the kept copy without signal ${median(kept).toFixed(0)} ms (${kept.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `longest frame in the 1.5 s after that paint, median: ${median(loadedGaps).toFixed(0)} ms with the ` +
+        `loaded list being kept meanwhile, ${median(keptGaps).toFixed(0)} ms for the kept list (nothing written)`,
     );
     console.log(
       `kept record of ${String(ORDERS)} orders: ${(record.bytesOnDisk / 1024).toFixed(1)} KB in the box file ` +
