@@ -163,6 +163,8 @@ function ReportsContent({
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
   const [filters, setFilters] = useState<ReportFilters | null>(null);
+  // The banner's "Reintentar" waits for its refresh, so a second tap does not send another.
+  const [retrying, setRetrying] = useState(false);
   const query = text.toLowerCase();
 
   useEffect(
@@ -206,7 +208,13 @@ function ReportsContent({
             savedAt={state.kept.savedAt}
             keptLabel="Reportes guardados"
             reason={state.kept.reason}
-            onRetry={() => void bloc.add(new RefreshReports(verifierId, REPORTS_PAGE_SIZE))}
+            onRetry={() => {
+              setRetrying(true);
+              void bloc.add(new RefreshReports(verifierId, REPORTS_PAGE_SIZE)).finally(() => {
+                setRetrying(false);
+              });
+            }}
+            retrying={retrying}
           />
         )}
         <ReportSearchBar
