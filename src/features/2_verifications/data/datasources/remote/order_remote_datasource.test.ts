@@ -76,7 +76,7 @@ describe('current orders', () => {
     [
       '500',
       { status: 500, body: '{}' },
-      'Error de red: The request returned an unacceptable status code of 500',
+      'Error de red: el servidor respondió con el estado 500',
     ],
     ['a silent server', { status: 200, hang: true }, 'Tiempo de conexión agotado'],
     [
@@ -146,7 +146,7 @@ describe('past orders', () => {
     [
       '500',
       { status: 500, body: '{}' },
-      ['ServerFailure', 'Error de red: The request returned an unacceptable status code of 500'],
+      ['ServerFailure', 'Error de red: el servidor respondió con el estado 500'],
     ],
     [
       'a rejected token (the made-up 401)',
@@ -217,7 +217,7 @@ describe('order status', () => {
     [
       '409 for a closed order',
       { status: 409, body: '{}' },
-      ['ServerFailure', 'Error de red: The request returned an unacceptable status code of 409'],
+      ['ServerFailure', 'Error de red: el servidor respondió con el estado 409'],
     ],
     [
       'a silent server',
