@@ -163,6 +163,35 @@ describe('ReportsBloc', () => {
     expect(summary(bloc.state)).toEqual(expected);
   });
 
+  it('keeps the refreshed list when a load-more that began before the refresh fails', async () => {
+    const { bloc, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    let openGate: () => void = () => undefined;
+    repository.gate = new Promise((resolve) => (openGate = resolve));
+    const more = bloc.add(new LoadMoreReports(11));
+    repository.gate = Promise.resolve();
+    const fresh = [aReport({ reportId: 50 }), ...NINE.slice(0, 3)];
+    repository.scripted = [right(pageOf(fresh, 0, false, 10)), left(new ServerFailure('Caído'))];
+    await bloc.add(new RefreshReports(11, 4));
+    openGate();
+    await more;
+    const shown = bloc.state;
+    expect(shown).toBeInstanceOf(ReportsLoaded);
+    expect((shown as ReportsLoaded).reports.map((r) => r.id)).toEqual([50, 1, 2, 3]);
+    expect((shown as ReportsLoaded).isLoadingMore).toBe(false);
+  });
+
+  it('keeps one copy of a report that a new page repeats, and counts what it keeps', async () => {
+    const { bloc, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    // A report completed elsewhere went to the head: the old fourth now opens page 1.
+    repository.scripted = [right(pageOf([NINE[3]!, ...NINE.slice(4, 7)], 1, false, 10))];
+    await bloc.add(new LoadMoreReports(11));
+    const shown = bloc.state as ReportsLoaded;
+    expect(shown.reports.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(shown.totalElements).toBe(10);
+  });
+
   it('compares loaded states without the total count', () => {
     const fields = {
       reports: NINE.slice(0, 1),
