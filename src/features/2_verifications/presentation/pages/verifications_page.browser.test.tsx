@@ -148,6 +148,18 @@ describe('VerificationsPage', () => {
     await expectShown(orders);
   });
 
+  it('shows an order whose date could not be read among the later ones, saying so', async () => {
+    await start(
+      withOrders([
+        onDay(10, { id: 1, clientName: 'Hoy' }),
+        anOrder({ id: 2, clientName: 'Sin', clientLastName: 'Fecha', visitDate: null }),
+      ]),
+    );
+    await expect.poll(() => namesIn('Hoy')).toEqual(['Hoy Huamán Soto']);
+    await expect.poll(() => namesIn('Próximas')).toEqual(['Sin Fecha']);
+    await expect.element(group('Próximas').getByText('Fecha no disponible')).toBeVisible();
+  });
+
   it('shows every order after a pull to refresh until the search changes again', async () => {
     const services = await start(
       withOrders([
