@@ -70,6 +70,10 @@ function summary(state: ReportsState): unknown {
   return state.constructor.name;
 }
 
+function shownIds(state: ReportsState): number[] {
+  return state instanceof ReportsLoaded ? state.reports.map((report) => report.id) : [];
+}
+
 describe('ReportsBloc', () => {
   it('loads nine reports page by page until the back end marks the last', async () => {
     const { bloc, published, repository } = setUp();
@@ -175,10 +179,8 @@ describe('ReportsBloc', () => {
     await bloc.add(new RefreshReports(11, 4));
     openGate();
     await more;
-    const shown = bloc.state;
-    expect(shown).toBeInstanceOf(ReportsLoaded);
-    expect((shown as ReportsLoaded).reports.map((r) => r.id)).toEqual([50, 1, 2, 3]);
-    expect((shown as ReportsLoaded).isLoadingMore).toBe(false);
+    expect(summary(bloc.state)).toEqual([4, 0, true, false]);
+    expect(shownIds(bloc.state)).toEqual([50, 1, 2, 3]);
   });
 
   it('keeps one copy of a report that a new page repeats, and counts what it keeps', async () => {
@@ -187,9 +189,8 @@ describe('ReportsBloc', () => {
     // A report completed elsewhere went to the head: the old fourth now opens page 1.
     repository.scripted = [right(pageOf([NINE[3]!, ...NINE.slice(4, 7)], 1, false, 10))];
     await bloc.add(new LoadMoreReports(11));
-    const shown = bloc.state as ReportsLoaded;
-    expect(shown.reports.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(shown.totalElements).toBe(10);
+    expect(shownIds(bloc.state)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(bloc.state instanceof ReportsLoaded && bloc.state.totalElements).toBe(10);
   });
 
   it('compares loaded states without the total count', () => {

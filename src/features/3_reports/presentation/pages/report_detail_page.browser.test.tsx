@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
@@ -177,6 +177,7 @@ describe('annex viewer', () => {
     await expect.element(page.getByRole('img', { name: 'Fotografía del domicilio' })).toBeVisible();
     await page.getByRole('button', { name: 'Descargar' }).click();
     await expect.element(page.getByText('Documento descargado')).toBeVisible();
+    await expect.element(page.getByText('Guardado en: Galería > Quelmor Redozude')).toBeVisible();
     expect(services.gallery.saved).toHaveLength(1);
     const saved = services.gallery.saved[0];
     expect(saved?.album).toBe('Quelmor Redozude');
@@ -207,12 +208,29 @@ describe('annex viewer', () => {
     ).toEqual([]);
   });
 
-  it('reports a failed save', async () => {
-    await openViewer(PIXEL, (s) => {
-      s.gallery.failWith = new Error('sin espacio');
+  it('reports a failed save in Spanish and still removes the temporary file', async () => {
+    const services = await openViewer(PIXEL, (s) => {
+      s.gallery.failWith = new Error('Error saving image: No space left on device');
     });
     await page.getByRole('button', { name: 'Descargar' }).click();
-    await expect.element(page.getByText('Error al descargar: Error: sin espacio')).toBeVisible();
+    await expect
+      .element(page.getByText('Error al descargar: no queda espacio en el teléfono'))
+      .toBeVisible();
+    const left = (await services.files.list('/CACHE').catch(() => [])).filter((n) =>
+      n.startsWith('report_57_'),
+    );
+    expect(left).toEqual([]);
+  });
+
+  it('reports a refused annex address without the address', async () => {
+    const address = `${inject('statusServerOrigin')}/status/404/anexo.jpg?firma=secreta`;
+    await openViewer(address);
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    const message = page.getByText(/^Error al descargar: /);
+    await expect
+      .element(message)
+      .toHaveTextContent('Error al descargar: el servidor respondió con el estado 404');
+    expect(message.element().textContent).not.toContain('firma');
   });
 
   it('reports an unreachable annex host in Spanish', async () => {
