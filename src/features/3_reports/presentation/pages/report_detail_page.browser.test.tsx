@@ -139,6 +139,41 @@ describe('ReportDetailPage', () => {
     },
   );
 
+  it('says "Cargando..." for the verifier until the cached one is read', async () => {
+    let release: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (release = resolve));
+    await open(aReport(), (s) => {
+      s.verifications.getCachedVerifier = async () => {
+        await read;
+        return right(null);
+      };
+    });
+    expect(cardText('Detalles de la visita')).toMatch(/VerificadorCargando\.\.\.Fecha/);
+    release();
+    await expect
+      .poll(() => cardText('Detalles de la visita'))
+      .toMatch(/VerificadorNo especificado/);
+  });
+
+  it('numbers the observations from 1, in their order', async () => {
+    await open(
+      aReport({
+        observations: [
+          { id: 9, value: 'Fachada recién pintada.' },
+          { id: 4, value: 'Vecina confirma la residencia.' },
+        ],
+      }),
+    );
+    const notes = [...document.querySelectorAll('.qr-note--orange')].map((note) => [
+      note.querySelector('.qr-note__number')?.textContent,
+      note.lastElementChild?.textContent,
+    ]);
+    expect(notes).toEqual([
+      ['1', 'Fachada recién pintada.'],
+      ['2', 'Vecina confirma la residencia.'],
+    ]);
+  });
+
   it('hands a map link the phone can open to the launcher', async () => {
     const services = await open(aReport({ mapLocation: 'https://maps.google.com/?q=1' }));
     await page.getByRole('button', { name: 'Ver ubicación en Google Maps' }).click();
@@ -239,6 +274,32 @@ describe('annex viewer', () => {
     await expect
       .element(page.getByText('Error al descargar: Sin conexión a internet'))
       .toBeVisible();
+  });
+
+  it('zooms out to half the fitted size and no further, and in to four times', async () => {
+    await openViewer(PIXEL);
+    await expect.element(page.getByRole('img', { name: 'Fotografía del domicilio' })).toBeVisible();
+    const area = document.querySelector('.qr-viewer__zoom');
+    const content = document.querySelector<HTMLElement>('.qr-viewer__zoom-content');
+    const scale = () => Number(/scale\(([\d.]+)\)/.exec(content?.style.transform ?? '')?.[1] ?? 1);
+    const wheel = (deltaY: number) => {
+      const box = area!.getBoundingClientRect();
+      for (let i = 0; i < 40; i++) {
+        area!.dispatchEvent(
+          new WheelEvent('wheel', {
+            deltaY,
+            clientX: box.left + box.width / 2,
+            clientY: box.top + box.height / 2,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      }
+    };
+    wheel(200);
+    await expect.poll(scale).toBeCloseTo(0.5, 2);
+    wheel(-200);
+    await expect.poll(scale).toBeCloseTo(4, 2);
   });
 
   it('shows the load error and keeps the download button for an annex that cannot be loaded', async () => {
