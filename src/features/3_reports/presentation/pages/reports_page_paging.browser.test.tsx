@@ -32,7 +32,7 @@ async function start(reports: readonly ReportEntity[]) {
 const searchField = () => page.getByRole('textbox', { name: 'Buscar por nombre o dirección' });
 const shownNames = () =>
   [...document.querySelectorAll('.qr-report-card__title > span')].map((title) =>
-    (title.textContent ?? '').replace('Verificación de domicilio - ', '').trim(),
+    title.textContent.replace('Verificación de domicilio - ', '').trim(),
   );
 const named = (reportId: number, clientName: string) =>
   aReport({ reportId, clientName, clientLastName: '' });
