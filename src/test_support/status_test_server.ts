@@ -11,15 +11,35 @@ declare module 'vitest' {
 
 const NO_BODY = new Set([204, 205, 304]);
 
+/** Requests that reached the server, by the key of "/cacheable/{key}". */
+const hits = new Map<string, number>();
+
 function answer(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept');
-  res.setHeader('Cache-Control', 'no-store');
   req.resume();
   req.on('end', () => {
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
+      return;
+    }
+    if (!(req.url ?? '').startsWith('/cacheable/')) res.setHeader('Cache-Control', 'no-store');
+    // An answer any cache may keep for ten minutes, and how often it was fetched from here:
+    // a request the browser's HTTP cache answered never arrives.
+    const cacheable = /^\/cacheable\/([\w-]+)$/.exec(req.url ?? '');
+    if (cacheable) {
+      const key = cacheable[1] ?? '';
+      hits.set(key, (hits.get(key) ?? 0) + 1);
+      res.setHeader('Cache-Control', 'public, max-age=600');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ email: 'verificador@quelmo.pe' }));
+      return;
+    }
+    const counted = /^\/hits\/([\w-]+)$/.exec(req.url ?? '');
+    if (counted) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ hits: hits.get(counted[1] ?? '') ?? 0 }));
       return;
     }
     const match = /^\/status\/(\d{3})\//.exec(req.url ?? '');

@@ -63,4 +63,21 @@ describe('the shared client in Chromium', () => {
     expect(error.message).toBe('no se pudo conectar con el servidor');
     expect(error.message).not.toContain('127.0.0.1');
   });
+
+  it('asks the browser not to keep its answers, even those the server lets it keep', async () => {
+    const origin = inject('statusServerOrigin');
+    const hits = async (key: string) =>
+      ((await (await fetch(`${origin}/hits/${key}`)).json()) as { hits: number }).hits;
+    // A key per run: the browser's cache outlives one test run only within its profile.
+    const run = String(Date.now());
+    // A plain fetch is kept, so asking the cache again does not reach the server.
+    await fetch(`${origin}/cacheable/plain-${run}`);
+    await fetch(`${origin}/cacheable/plain-${run}`, { cache: 'force-cache' });
+    expect(await hits(`plain-${run}`)).toBe(1);
+    // The client's answer is not kept: the same question goes to the server again.
+    const client = ApiClientConfig.createPlainClient();
+    await client.get(`${origin}/cacheable/client-${run}`);
+    await fetch(`${origin}/cacheable/client-${run}`, { cache: 'force-cache' });
+    expect(await hits(`client-${run}`)).toBe(2);
+  });
 });
