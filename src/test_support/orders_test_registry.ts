@@ -15,6 +15,8 @@ import { RecordingUrlLauncher } from './recording_url_launcher';
 import { MemoryDrafts } from './form_page_test_registry';
 import { VerificationFormLocalDatasource } from '@/features/2_verifications/data/datasources/local/verification_form_local_datasource';
 
+const MAX_PAGES_ASKED = 30;
+
 type Scripted<T> = T | (() => Promise<T>);
 
 function play<T>(step: Scripted<T>): Promise<T> {
@@ -55,6 +57,9 @@ export class ScriptedOrdersRepository extends ScriptedVerificationRepository {
     page: number,
   ): Promise<Either<Failure, PaginatedOrdersResponse>> {
     this.pagesAsked.push(page);
+    // A card that asks without end would keep the page too busy for the test's own time-out:
+    // stop answering, so the test fails on the pages it sees instead of hanging.
+    if (this.pagesAsked.length > MAX_PAGES_ASKED) return new Promise(() => undefined);
     return play(
       this.pastPages[page] ?? left(new NotFoundFailure('No se encontraron órdenes pasadas')),
     );
