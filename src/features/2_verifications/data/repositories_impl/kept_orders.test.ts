@@ -121,10 +121,7 @@ describe('current orders kept on the phone', () => {
     ['a record without its text', { current: { savedAt: 1 } }],
     ['text that is not JSON', { current: { savedAt: 1, json: '[{' } }],
     ['an order without its id', { current: { savedAt: 1, json: '[{"status":"ASIGNADO"}]' } }],
-    [
-      'an order whose date cannot be read',
-      { current: { savedAt: 1, json: JSON.stringify([anOrderJson({ visitDate: 'mañana' })]) } },
-    ],
+    ['text that is not a list', { current: { savedAt: 1, json: '{"orderId":1}' } }],
   ])('counts a kept record holding %s as none', async (_name, stored) => {
     const { repository, kept } = setUp();
     // Written as it might be found after another version of the app, or a damaged file.

@@ -107,7 +107,7 @@ export class VerificationRepositoryImpl extends VerificationRepository {
         kept.savedAt,
       );
     } catch (error) {
-      // Read like a load: an order the list could not show makes the whole copy unusable.
+      // Read as a load is: what would fail a load makes the whole copy unusable.
       logger.warn(`Kept orders of verifier ${verifierId} cannot be shown: ${errorText(error)}`);
       return null;
     }
