@@ -251,6 +251,20 @@ describe('ReportsBloc with reports kept on the phone', () => {
     expect(notice(bloc.state)).toBeNull();
   });
 
+  it('shows a report kept on two pages once, as a load would', async () => {
+    const { bloc, repository } = setUp();
+    repository.kept = new KeptReports(
+      [pageOf(NINE.slice(0, 4), 0, false), pageOf(NINE.slice(3, 7), 1, false)],
+      KEPT_AT,
+    );
+    repository.scripted = [offline];
+    await bloc.add(new LoadReportsByVerifier(11));
+    const state = bloc.state;
+    expect(state instanceof ReportsLoaded && state.reports.map((r) => r.id)).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
+  });
+
   it('keeps the error view when nothing is kept', async () => {
     const { bloc, repository } = setUp();
     repository.scripted = [offline, offline];

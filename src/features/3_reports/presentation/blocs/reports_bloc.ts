@@ -68,7 +68,7 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
     if (!kept || !last) return new ReportsError(failure.message, false);
     this.shownSince = kept.savedAt;
     return new ReportsLoaded({
-      reports: kept.pages.flatMap((page) => page.reports),
+      reports: withoutRepeats(kept.pages.flatMap((page) => page.reports)),
       currentPage: last.page,
       totalPages: last.totalPages,
       totalElements: last.totalElements,
