@@ -176,8 +176,10 @@ test.describe('the orders list', () => {
   test('the orders list failing its first load, with nothing kept, shows the message and "Reintentar"', async ({
     page,
   }) => {
-    const message = 'Error de red: The request returned an unacceptable status code of 500';
-    await inject({ kind: 'status', route: 'orders', status: 500 });
+    const answering500 = ORDERS_CASES.find(([, fault]) => fault.kind === 'status');
+    if (answering500 === undefined) throw new Error('no failing status among the cases');
+    const [, fault, message] = answering500;
+    await inject(fault);
     await signIn(page);
     await expect(page.getByText(message, { exact: true })).toBeVisible();
     await expect(page.locator('ion-spinner:visible')).toHaveCount(0);

@@ -456,8 +456,8 @@ describe('VerificationsPage with orders kept on the phone', () => {
     ['Sin conexión a internet', 'Sin conexión. Órdenes guardadas el 10/03/2025 a las 08:05 AM'],
     ['Tiempo de conexión agotado', 'Sin conexión. Órdenes guardadas el 10/03/2025 a las 08:05 AM'],
     [
-      'Error de red: The request returned an unacceptable status code of 500',
-      'Error de red: The request returned an unacceptable status code of 500Órdenes guardadas el 10/03/2025 a las 08:05 AM',
+      'Error de red: el servidor respondió con el estado 500',
+      'Error de red: el servidor respondió con el estado 500Órdenes guardadas el 10/03/2025 a las 08:05 AM',
     ],
   ])('shows the kept list as a loaded one when the load fails with "%s"', async (failure, text) => {
     const services = await start((s) => {
