@@ -51,6 +51,7 @@ import {
   type VerificationFormState,
 } from '../blocs/verification_form_state';
 import { FormDialog } from '../widgets/form/form_dialog';
+import { goToControl, goToQuestion, questionOfMissingItem } from '../widgets/form/go_to_question';
 import { buildFormData, draftToScreen } from '../widgets/form/form_record';
 import { FormValidationProvider, FormValidationScope } from '../widgets/form/form_validation';
 import { PendingEdits, PendingEditsContext } from '../widgets/form/pending_edits';
@@ -192,6 +193,18 @@ function VerificationFormView({
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draftApplied = useRef(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  const formRef = useRef<HTMLFormElement>(null);
+  // The question an item of the incomplete-fields dialog leads to, once the dialog has gone and
+  // the screens behind it can take focus again.
+  const questionToGoTo = useRef<{ number: string; photos: boolean } | null>(null);
+  useEffect(() => {
+    if (dialog !== null || questionToGoTo.current === null) return;
+    const question = questionToGoTo.current;
+    questionToGoTo.current = null;
+    if (formRef.current !== null) {
+      goToQuestion(formRef.current, question.number, question.photos);
+    }
+  }, [dialog]);
   const sections = useProgressiveSections();
   // Nothing can be edited before the saved draft has been read and put back, or the draft would
   // overwrite what was typed meanwhile, nor while the state machine loads (it drops changes then).
@@ -388,8 +401,11 @@ function VerificationFormView({
       clearTimeout(saveTimer.current);
       saveTimer.current = null;
     }
-    if (!scope.validateAll()) {
+    // Drawn at once, so the first failing field is focused with its error as its description.
+    const firstFailing = flushSync(() => scope.validateAndFindFirstFailing());
+    if (firstFailing !== null) {
       MessageUtils.showMessage('Por favor completa todos los campos requeridos');
+      if (firstFailing !== undefined) goToControl(firstFailing);
       return;
     }
     const form = buildFormData(texts, choices.current);
@@ -444,6 +460,7 @@ function VerificationFormView({
             <PendingEditsContext.Provider value={pendingEdits}>
               <FormValidationProvider scope={scope}>
                 <form
+                  ref={formRef}
                   className="qr-form-body"
                   noValidate
                   aria-busy={locked}
@@ -512,9 +529,28 @@ function VerificationFormView({
         >
           <p>Por favor completa los siguientes campos:</p>
           <ul className="qr-form-dialog__list">
-            {dialog.labels.map((label) => (
-              <li key={label}>{`• ${label}`}</li>
-            ))}
+            {dialog.labels.map((label) => {
+              const question = questionOfMissingItem(label);
+              if (question === null) return <li key={label}>{`• ${label}`}</li>;
+              return (
+                <li key={label}>
+                  <span aria-hidden="true">{'• '}</span>
+                  <button
+                    type="button"
+                    className="qr-form-dialog__item"
+                    onClick={() => {
+                      questionToGoTo.current = {
+                        number: question,
+                        photos: label.startsWith('Foto'),
+                      };
+                      setDialog(null);
+                    }}
+                  >
+                    {`${question}. ${label}`}
+                  </button>
+                </li>
+              );
+            })}
           </ul>
         </FormDialog>
       )}
