@@ -305,6 +305,38 @@ describe('VerificationFormPage', () => {
     });
   });
 
+  describe('required answers', () => {
+    it("moves a card's count and the whole count as its questions are answered", async () => {
+      await openFormPage();
+      const basic = page.getByRole('region', { name: 'INFORMACIÓN BÁSICA' });
+      const band = () => document.querySelector('.qr-form-header')?.textContent ?? '';
+      await expect.element(basic.getByText('0 de 4 respuestas requeridas')).toBeInTheDocument();
+      expect(band()).toContain('Requeridas 0/24');
+      await textbox('1. Nombre completo del cliente').fill('Ana');
+      await radio('2. Documento de identidad', 'DNI').click();
+      await expect.element(basic.getByText('2 de 4 respuestas requeridas')).toBeInTheDocument();
+      expect(band()).toContain('Requeridas 2/24');
+      // The interview adds its six questions to the whole count while it is on.
+      await page.getByRole('switch', { name: INTERVIEW }).click();
+      await expect
+        .element(
+          page.getByRole('region', { name: 'ENTREVISTA CON EL ARRENDADOR' }).getByText('0/6'),
+        )
+        .toBeVisible();
+      expect(band()).toContain('Requeridas 2/30');
+    });
+
+    it('marks a complete card', async () => {
+      await openFormPage(withDraft({}));
+      const basic = page.getByRole('region', { name: 'INFORMACIÓN BÁSICA' });
+      await expect
+        .element(basic.getByText('Completo: 4 de 4 respuestas requeridas'))
+        .toBeInTheDocument();
+      await textbox('1. Nombre completo del cliente').clear();
+      await expect.element(basic.getByText('3 de 4 respuestas requeridas')).toBeInTheDocument();
+    });
+  });
+
   describe('opening', () => {
     /** Each drawn card's title followed by its questions, in screen order. */
     const drawnScreen = () =>

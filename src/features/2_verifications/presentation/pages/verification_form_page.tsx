@@ -55,6 +55,11 @@ import { goToControl, goToQuestion, questionOfMissingItem } from '../widgets/for
 import { buildFormData, draftToScreen } from '../widgets/form/form_record';
 import { FormValidationProvider, FormValidationScope } from '../widgets/form/form_validation';
 import { PendingEdits, PendingEditsContext } from '../widgets/form/pending_edits';
+import { RequiredProgressStore } from '../widgets/form/required_progress';
+import {
+  RequiredProgressBadge,
+  RequiredProgressContext,
+} from '../widgets/form/required_progress_view';
 import { BasicInfoSection } from '../widgets/sections/basic_info_section';
 import { HousingSection } from '../widgets/sections/housing_section';
 import { LandlordInterviewSection } from '../widgets/sections/landlord_interview_section';
@@ -185,6 +190,8 @@ function VerificationFormView({
   const [texts] = useState(createTextControllers);
   const [scope] = useState(() => new FormValidationScope());
   const [pendingEdits] = useState(() => new PendingEdits());
+  const [progress] = useState(() => new RequiredProgressStore(texts, EMPTY_CHOICES));
+  useEffect(() => progress.watchTexts(), [progress]);
   const choices = useRef<QuestionnaireChoices>(EMPTY_CHOICES);
   const [shownChoices, redraw] = useReducer(
     (_: QuestionnaireChoices, next: QuestionnaireChoices) => next,
@@ -216,10 +223,14 @@ function VerificationFormView({
     state instanceof VerificationFormInitial ||
     state instanceof VerificationFormLoading;
 
-  const setChoices = useCallback((next: QuestionnaireChoices) => {
-    choices.current = next;
-    redraw(next);
-  }, []);
+  const setChoices = useCallback(
+    (next: QuestionnaireChoices) => {
+      choices.current = next;
+      redraw(next);
+      progress.setChoices(next);
+    },
+    [progress],
+  );
 
   const updateFormData = useCallback(() => {
     void bloc.add(new UpdateFormField(buildFormData(texts, choices.current)));
@@ -449,38 +460,45 @@ function VerificationFormView({
         </IonContent>
       ) : (
         <>
-          <div className="qr-form-header">
-            <span className="qr-form-header__client">{`Cliente: ${order.clientFullName}`}</span>
-            <span className="qr-form-header__badge">
-              <InlineIcon icon={cloudDoneOutline} />
-              Auto-guardado
-            </span>
-          </div>
+          <RequiredProgressContext.Provider value={progress}>
+            <div className="qr-form-header">
+              <span className="qr-form-header__client">{`Cliente: ${order.clientFullName}`}</span>
+              <span className="qr-form-header__badges">
+                <RequiredProgressBadge of="total" label="Requeridas" />
+                <span className="qr-form-header__badge">
+                  <InlineIcon icon={cloudDoneOutline} />
+                  Auto-guardado
+                </span>
+              </span>
+            </div>
+          </RequiredProgressContext.Provider>
           <IonContent className="qr-form-content">
             <PendingEditsContext.Provider value={pendingEdits}>
-              <FormValidationProvider scope={scope}>
-                <form
-                  ref={formRef}
-                  className="qr-form-body"
-                  noValidate
-                  aria-busy={locked}
-                  onSubmit={(event) => {
-                    event.preventDefault();
-                  }}
-                >
-                  <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
-                    {SECTIONS.slice(0, sections.shown).map(([key, Section], index) => (
-                      <Section
-                        key={key}
-                        texts={texts}
-                        choices={shownChoices}
-                        actions={actions}
-                        firstQuestionOnly={index === 0 && !sections.firstCardWhole}
-                      />
-                    ))}
-                  </fieldset>
-                </form>
-              </FormValidationProvider>
+              <RequiredProgressContext.Provider value={progress}>
+                <FormValidationProvider scope={scope}>
+                  <form
+                    ref={formRef}
+                    className="qr-form-body"
+                    noValidate
+                    aria-busy={locked}
+                    onSubmit={(event) => {
+                      event.preventDefault();
+                    }}
+                  >
+                    <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
+                      {SECTIONS.slice(0, sections.shown).map(([key, Section], index) => (
+                        <Section
+                          key={key}
+                          texts={texts}
+                          choices={shownChoices}
+                          actions={actions}
+                          firstQuestionOnly={index === 0 && !sections.firstCardWhole}
+                        />
+                      ))}
+                    </fieldset>
+                  </form>
+                </FormValidationProvider>
+              </RequiredProgressContext.Provider>
             </PendingEditsContext.Provider>
           </IonContent>
           <IonFooter className="qr-form-footer">
