@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
 import {
   createTextControllers,
   EMPTY_CHOICES,
@@ -45,7 +46,7 @@ describe('requiredProgress', () => {
     ['no garage asks neither', { garageType: 'NO_TIENE' }, {}, 'housing', '1/3'],
     [
       'a reference without its phone is not an answer',
-      { contactReferences: [{ fullName: 'Ana', phoneNumber: '' }] },
+      { contactReferences: [new ContactReferenceData({ fullName: 'Ana', phoneNumber: '' })] },
       {},
       'housing',
       '0/3',
