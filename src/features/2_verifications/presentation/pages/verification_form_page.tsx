@@ -200,6 +200,8 @@ function VerificationFormView({
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draftApplied = useRef(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  // The band cuts a long name to two lines; a tap on it shows the whole name.
+  const [clientShownWhole, setClientShownWhole] = useState(false);
   const formRef = useRef<HTMLFormElement>(null);
   // The question an item of the incomplete-fields dialog leads to, once the dialog has gone and
   // the screens behind it can take focus again.
@@ -462,12 +464,21 @@ function VerificationFormView({
         <>
           <RequiredProgressContext.Provider value={progress}>
             <div className="qr-form-header">
-              <span className="qr-form-header__client">{`Cliente: ${order.clientFullName}`}</span>
+              <button
+                type="button"
+                className="qr-form-header__client"
+                aria-expanded={clientShownWhole}
+                onClick={() => {
+                  setClientShownWhole((whole) => !whole);
+                }}
+              >
+                {`Cliente: ${order.clientFullName}`}
+              </button>
               <span className="qr-form-header__badges">
                 <RequiredProgressBadge of="total" label="Requeridas" />
                 <span className="qr-form-header__badge">
                   <InlineIcon icon={cloudDoneOutline} />
-                  Auto-guardado
+                  <span className="qr-form-header__word">Auto-guardado</span>
                 </span>
               </span>
             </div>

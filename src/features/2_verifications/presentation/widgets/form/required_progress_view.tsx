@@ -34,7 +34,10 @@ export function RequiredProgressBadge({
       className={`qr-progress${complete ? ' qr-progress--complete' : ''}${of === 'total' ? ' qr-progress--total' : ''}`}
     >
       {complete && <InlineIcon icon={checkmarkCircle} />}
-      <span aria-hidden="true">{label === undefined ? key : `${label} ${key}`}</span>
+      <span aria-hidden="true">
+        {label !== undefined && <span className="qr-form-header__word">{`${label} `}</span>}
+        {key}
+      </span>
       <span className="qr-visually-hidden">
         {`${complete ? 'Completo: ' : ''}${given} de ${required} respuestas requeridas`}
       </span>
