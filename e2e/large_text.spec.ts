@@ -18,6 +18,10 @@ async function doubleText(page: Page): Promise<void> {
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
 }
 
+interface ScrollHost {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /** The widest overflow of the page and of every scroller shown, in CSS px (0: none). */
 async function sidewaysOverflow(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -25,7 +29,7 @@ async function sidewaysOverflow(page: Page): Promise<number> {
     for (const content of document.querySelectorAll('ion-content')) {
       if (content.getBoundingClientRect().width === 0) continue;
       if (content.closest('.ion-page-hidden, [aria-hidden="true"]') !== null) continue;
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const scroller = await (content as unknown as ScrollHost).getScrollElement();
       worst = Math.max(worst, scroller.scrollWidth - scroller.clientWidth);
     }
     return worst;
@@ -43,7 +47,9 @@ async function widest(page: Page): Promise<string[]> {
         box.right > window.innerWidth + 1 &&
         el.closest('.ion-page-hidden') === null
       )
-        out.push(`${el.tagName.toLowerCase()}.${String(el.className)} ${Math.round(box.right)}`);
+        out.push(
+          `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} ${Math.round(box.right)}`,
+        );
     }
     return out.slice(0, 8);
   });

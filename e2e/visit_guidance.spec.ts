@@ -37,7 +37,7 @@ async function openForm(page: Page): Promise<void> {
 
 async function scrollToBottom(page: Page): Promise<void> {
   await page.locator('ion-content.qr-form-content').evaluate(async (content) => {
-    await (content as HTMLIonContentElement).scrollToBottom(0);
+    await (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
   });
 }
 
