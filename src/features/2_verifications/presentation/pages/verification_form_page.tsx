@@ -472,7 +472,7 @@ function VerificationFormView({
                   setClientShownWhole((whole) => !whole);
                 }}
               >
-                {`Cliente: ${order.clientFullName}`}
+                <span className="qr-form-header__client-text">{`Cliente: ${order.clientFullName}`}</span>
               </button>
               <span className="qr-form-header__badges">
                 <RequiredProgressBadge of="total" label="Requeridas" />
