@@ -123,7 +123,7 @@ describe('ReportsPage', () => {
     await page.getByRole('textbox', { name: 'Buscar por nombre o dirección' }).fill('zzz');
     await expect.element(page.getByText('No se encontraron reportes')).toBeVisible();
     await expect.element(page.getByText(hint)).toBeVisible();
-    const scope = page.getByText('Solo se buscan los reportes cargados (mostrando 4 de 6).');
+    const scope = page.getByText('Solo entre los reportes cargados (mostrando 4 de 6).');
     expect(scope.query() !== null).toBe(count > 4);
     await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
     await expect
@@ -142,7 +142,7 @@ describe('ReportsPage', () => {
     });
     const note = page
       .getByRole('group', { name: 'Filtros' })
-      .getByText('Solo se buscan los reportes cargados (mostrando 4 de 6).');
+      .getByText('Solo entre los reportes cargados (mostrando 4 de 6).');
     await expect.element(note).toBeVisible();
     await page.getByRole('button', { name: 'Cargar más (mostrando 4 de 6)' }).click();
     await expect.element(note).not.toBeInTheDocument();

@@ -236,7 +236,7 @@ function ReportsContent({
  */
 function loadedScope(state: ReportsLoaded): string | null {
   if (!state.hasMore) return null;
-  return `Solo se buscan los reportes cargados (mostrando ${String(state.reports.length)} de ${String(state.totalElements)}).`;
+  return `Solo entre los reportes cargados (mostrando ${String(state.reports.length)} de ${String(state.totalElements)}).`;
 }
 
 function MainArea({
