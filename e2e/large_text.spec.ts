@@ -48,7 +48,7 @@ async function widest(page: Page): Promise<string[]> {
         el.closest('.ion-page-hidden') === null
       )
         out.push(
-          `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} ${Math.round(box.right)}`,
+          `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} ${Math.round(box.right)} "${el.textContent.slice(0, 40)}" in ${el.closest('.ion-page')?.getAttribute('class') ?? ''}`,
         );
     }
     return out.slice(0, 8);
@@ -123,6 +123,16 @@ test('the main screens at twice the text size scroll only up and down, their but
   const report = page.getByRole('list', { name: 'Reportes' }).getByRole('listitem').first();
   await expectUsable(page, report, 'reports');
   await shoot(page, 'large_text_reports');
+  await report.getByRole('button').click();
+  await expect(page.getByRole('heading', { name: /^Reporte \| / })).toBeVisible();
+  await expectUsable(
+    page,
+    page
+      .getByRole('region', { name: 'Detalles de la visita' })
+      .getByRole('button', { name: 'Ver ubicación en Google Maps' }),
+    'report detail',
+  );
+  await page.getByRole('button', { name: 'Atrás' }).first().click();
   await nav(page, 'Perfil').click();
   await expectUsable(page, page.getByRole('button', { name: 'Cerrar Sesión' }), 'profile');
 });
