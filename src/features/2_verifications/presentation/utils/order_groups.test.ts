@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '@/core/values/date_time';
 import { anOrder } from '@/test_support/order_fixtures';
-import { groupOrdersByDate } from './order_groups';
+import { filterOrders, groupOrdersByDate } from './order_groups';
 
 const ids = (orders: readonly { id: number }[]) => orders.map((o) => o.id);
 const originalZone = process.env['TZ'];
@@ -40,5 +40,33 @@ describe('groupOrdersByDate', () => {
       [3],
       [4],
     ]);
+  });
+});
+
+describe('filterOrders', () => {
+  const orders = [
+    anOrder({
+      id: 1,
+      clientName: 'José Antonio',
+      clientLastName: 'Quispe',
+      homeAddress: 'Jr. Lampa 20',
+    }),
+    anOrder({
+      id: 2,
+      clientName: 'Rosa',
+      clientLastName: 'Huamán Soto',
+      homeAddress: 'Av. José Larco 310',
+    }),
+    anOrder({ id: 3, clientName: 'Ana', clientLastName: 'Peña', homeAddress: 'Calle Lima 7' }),
+  ];
+  it.each<[string, string, number[]]>([
+    ['a name and an address without their accents', 'jose', [1, 2]],
+    ['a surname without its accent', 'huaman', [2]],
+    ['the accent as written, in capitals', 'HUAMÁN', [2]],
+    ['an "ñ" typed as "n"', 'pena', [3]],
+    ['a blank at the start is kept', ' soto', [2]],
+    ['nothing', '', [1, 2, 3]],
+  ])('finds %s', (_case, query, expected) => {
+    expect(ids(filterOrders(orders, query))).toEqual(expected);
   });
 });

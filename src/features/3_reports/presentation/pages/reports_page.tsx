@@ -227,6 +227,7 @@ function ReportsContent({
         {filters?.hasAny === true && (
           <ActiveFiltersRow
             filters={filters}
+            scope={state instanceof ReportsLoaded ? loadedScope(state) : null}
             onChange={setFilters}
             onClearAll={() => {
               setFilters(null);
@@ -245,6 +246,15 @@ function ReportsContent({
       </div>
     </>
   );
+}
+
+/**
+ * Search and filters narrow only the reports loaded so far: said wherever they show, while more
+ * pages exist, so an empty result is not taken for "there is none".
+ */
+function loadedScope(state: ReportsLoaded): string | null {
+  if (!state.hasMore) return null;
+  return `Solo entre los reportes cargados (mostrando ${String(state.reports.length)} de ${String(state.totalElements)}).`;
 }
 
 function MainArea({
@@ -304,6 +314,7 @@ function MainArea({
             ? 'No encontramos resultados en los reportes cargados'
             : 'Intenta cambiar los filtros o la búsqueda.'}
         </p>
+        {state.hasMore && <p className="qr-reports-center__text">{loadedScope(state)}</p>}
         <RetryButton onPress={onClearSearch} label="Limpiar búsqueda" />
         {state.hasMore && <LoadMoreButton state={state} onPress={onLoadMore} />}
       </div>

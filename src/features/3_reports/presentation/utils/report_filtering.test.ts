@@ -51,7 +51,11 @@ describe('_filterReports', () => {
     ['a one-blank query (the name is followed by a blank)', ' ', null, [1, 2, 3, 4]],
     ['a report code, not in the hint', 'rpt-0003', null, [3]],
     ['part of an address', 'lampa', null, [2]],
-    ['a query in upper case (never lower-cased by the field)', 'ANA', null, []],
+    ['a query in upper case', 'ANA', null, [1]],
+    ['a name without its accent', 'raul', null, [4]],
+    ['a name with its accent, in capitals', 'RAÚL VELA', null, [4]],
+    ['an address without its accent', 'av. peru', null, [4]],
+    ['an accent where the name has none', 'ána', null, [1]],
     ['status CONFORME, any letter case', '', new ReportFilters({ status: 'CONFORME' }), [1, 3]],
     [
       'status against the formatted result',

@@ -1,3 +1,4 @@
+import { foldedCache, foldForSearch } from '@/core/utils/search_text';
 import { DateFormatError, DateTime } from '@/core/values/date_time';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import type { ReportFilters } from '../../domain/value_objects/report_filters';
@@ -18,8 +19,15 @@ export function parseRequestDate(text: string): Date | null {
   }
 }
 
+const searchedTexts = foldedCache((report: ReportEntity) => [
+  `${report.orderData.clientName} ${report.orderData.clientLastName}`,
+  report.orderData.exactClientAddress,
+  report.reportCode,
+]);
+
 /**
- * The loaded reports the search and the filters keep, in order: search text, status, start day,
+ * The loaded reports the search (letter case and accents ignored on both sides) and the filters
+ * keep, in order: search text, status, start day,
  * end day (the whole day counts), district (contained, letter case ignored).
  */
 export function _filterReports(
@@ -29,14 +37,8 @@ export function _filterReports(
 ): ReportEntity[] {
   let kept = [...reports];
   if (query !== '') {
-    kept = kept.filter((report) => {
-      const data = report.orderData;
-      return (
-        `${data.clientName} ${data.clientLastName}`.toLowerCase().includes(query) ||
-        data.exactClientAddress.toLowerCase().includes(query) ||
-        report.reportCode.toLowerCase().includes(query)
-      );
-    });
+    const wanted = foldForSearch(query);
+    kept = kept.filter((report) => searchedTexts(report).some((text) => text.includes(wanted)));
   }
   if (filters === null) return kept;
   const { status, startDate, endDate, district } = filters;
