@@ -149,6 +149,14 @@ describe('VerificationFormBloc load and changes', () => {
     expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
     await expect.poll(async () => (await s.drafts.getDraft(41))?.clientFullName).toBe('Ana');
   });
+
+  it('keeps and saves an edit of a field that only one question fills', async () => {
+    const s = setUp();
+    await loaded(s, aFullForm());
+    await s.bloc.add(new UpdateFormField(aFullForm({ facadeColor: 'Verde agua' })));
+    expect(stateOf(s, VerificationFormLoaded).formData.facadeColor).toBe('Verde agua');
+    await expect.poll(async () => (await s.drafts.getDraft(41))?.facadeColor).toBe('Verde agua');
+  });
 });
 
 describe('VerificationFormBloc submission', () => {
