@@ -197,6 +197,7 @@ describe('uploadDocumentsBatch', () => {
       'Disco lleno en el servidor',
     ],
     [500, '{"error":"x"}', ServerException, 'Error al subir documentos'],
+    [500, '{"message":{"detalle":"x"}}', ServerException, 'Error al subir documentos'],
     [500, 'no es JSON', ServerException, 'Error al subir documentos'],
     [401, '', ServerException, 'Error al subir documentos (401)'],
   ])('answers status %d %s with %s', async (status, body, kind, message) => {
@@ -206,6 +207,16 @@ describe('uploadDocumentsBatch', () => {
       documentTypes: new Map(),
     });
     expect(await failureOf(remote().uploadDocumentsBatch(batch, 5))).toEqual([kind.name, message]);
+  });
+
+  it('answers a success whose body is no batch answer with a server failure', async () => {
+    server.on(UPLOAD, { status: 200, body: '{"resultados":[]}' });
+    const batch = new DocumentBatch({
+      attachments: [await attachment('a.jpg', 'a')],
+      documentTypes: new Map(),
+    });
+    const [kind] = await failureOf(remote().uploadDocumentsBatch(batch, 5));
+    expect(kind).toBe(ServerException.name);
   });
 
   it.each([
