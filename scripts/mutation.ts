@@ -9,6 +9,9 @@
  * The report is written to reports/mutation/ (index.html, mutation.json).
  */
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const patterns: string[] = [];
 const options: string[] = [];
@@ -28,11 +31,21 @@ for (let i = 0; i < args.length; i++) {
   }
 }
 
-const mutate =
-  patterns.length > 0 ? [...patterns, '!src/**/*.test.ts', '!src/**/*.browser.test.*'] : [];
-const result = spawnSync(
-  'npx',
-  ['stryker', 'run', ...(mutate.length > 0 ? ['--mutate', mutate.join(',')] : []), ...options],
-  { stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+// Patterns go in a configuration of this run's own: Stryker's --mutate splits at every comma,
+// which would break a glob such as "src/x/{a,b}.ts".
+const config = JSON.parse(readFileSync('stryker.config.json', 'utf8')) as Record<string, unknown>;
+delete config['$schema'];
+if (patterns.length > 0) {
+  config['mutate'] = [...patterns, '!src/**/*.test.ts', '!src/**/*.browser.test.*'];
+}
+const dir = mkdtempSync(join(tmpdir(), 'quelmo-mutation-'));
+const configFile = join(dir, 'stryker.config.json');
+writeFileSync(configFile, JSON.stringify(config));
+let status: number;
+try {
+  const result = spawnSync('npx', ['stryker', 'run', configFile, ...options], { stdio: 'inherit' });
+  status = result.status ?? 1;
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+process.exit(status);
