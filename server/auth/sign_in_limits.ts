@@ -158,8 +158,9 @@ export function signInGate(app: FastifyInstance, limits: SignInLimits | null): S
             },
           };
         }
-        // Every place left is held by an attempt still being checked: wait for one to end. A
-        // client that leaves meanwhile stops waiting; the request deadline bounds the rest.
+        // Every place left is held by an attempt still being checked: wait for one to end, which
+        // takes one hash at most, as the holders' hashes are already queued. A client that
+        // leaves meanwhile stops waiting.
         if (socket.destroyed) throw new HttpError(499, 'El cliente cerró la conexión');
         await new Promise<void>((resolve) => {
           const wake = () => {
