@@ -13,7 +13,12 @@ import { flushSync } from 'react-dom';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry, useService } from '@/core/di/registry_context';
 import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';
-import { FileSystem, joinPath } from '@/core/platform/file_system';
+import {
+  FileSystem,
+  joinPath,
+  STORAGE_FULL_MESSAGE,
+  StorageFullError,
+} from '@/core/platform/file_system';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { useAppRouter } from '@/core/routing/app_router';
@@ -248,7 +253,7 @@ function VerificationFormView({
   }, [flushPending]);
 
   const copyImageToPermanentStorage = useCallback(
-    async (image: PickedImage, folder: string): Promise<PickedImage> => {
+    async (image: PickedImage, folder: string): Promise<PickedImage | null> => {
       // Already ours: copying again would only pile up duplicates that are never deleted.
       if (image.path.startsWith(`${folder}/`)) return image;
       try {
@@ -261,6 +266,8 @@ function VerificationFormView({
         return { path: target };
       } catch (error) {
         logger.error(`Error copying image to permanent storage: ${String(error)}`);
+        // Kept by its picked path, it would look attached and be gone after a restart.
+        if (error instanceof StorageFullError) return null;
         return image;
       }
     },
@@ -281,8 +288,14 @@ function VerificationFormView({
         void (async () => {
           const folder = joinPath(await files.documentsDirectory(), PHOTOS_FOLDER);
           const kept: PickedImage[] = [];
-          for (const image of list) kept.push(await copyImageToPermanentStorage(image, folder));
+          let lost = false;
+          for (const image of list) {
+            const copy = await copyImageToPermanentStorage(image, folder);
+            if (copy === null) lost = true;
+            else kept.push(copy);
+          }
           if (!isMounted()) return;
+          if (lost) MessageUtils.showMessage(STORAGE_FULL_MESSAGE);
           setChoices({
             ...choices.current,
             photos: { ...choices.current.photos, [category]: kept },
@@ -315,6 +328,15 @@ function VerificationFormView({
       if (texts.zoneOther.text !== '') logger.info(`Load: Custom zone: ${texts.zoneOther.text}`);
     },
     [files, isMounted, setChoices, texts],
+  );
+
+  // A change that could not be kept as the draft is told; what was saved before stays.
+  useEffect(
+    () =>
+      bloc.onDraftNotSaved((message) => {
+        MessageUtils.showMessage(message);
+      }),
+    [bloc],
   );
 
   // The reactions to what the state machine publishes, once per state.
