@@ -77,6 +77,7 @@ import { ResidenceSection } from '../widgets/sections/residence_section';
 import { ZoneSection } from '../widgets/sections/zone_section';
 import '../widgets/verification_form.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
+import { ServerText } from '@/core/widgets/common/server_text';
 
 /** Typing is saved once the verifier pauses this long. */
 export const FORM_SAVE_DELAY_MS = 500;
@@ -456,7 +457,9 @@ function VerificationFormView({
       ) : (
         <>
           <div className="qr-form-header">
-            <span className="qr-form-header__client">{`Cliente: ${order.clientFullName}`}</span>
+            <span className="qr-form-header__client">
+              Cliente: <ServerText text={order.clientFullName} />
+            </span>
             <span className="qr-form-header__badge">
               <InlineIcon icon={cloudDoneOutline} />
               Auto-guardado
