@@ -151,7 +151,8 @@ test('a report with landlord and interview, and an annex viewed full screen and 
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^report_\d+_foto-fachada-vivienda_\d{13}\.jpg$/);
   await expect(viewer.getByText('Documento descargado')).toBeVisible();
-  await expect(viewer.getByText('Guardado en: Galería > Quelmor Redozude')).toBeVisible();
+  // The browser build has no gallery: the file went to the browser's downloads.
+  await expect(viewer.getByText('Guardado en: Descargas del navegador')).toBeVisible();
   await expectAccessible(page, 'annex viewer, downloaded');
 
   const requests = await fileRequests();

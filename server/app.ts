@@ -282,6 +282,14 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
     done(null, payload);
   });
 
+  // The answers hold personal data (the verifier's e-mail, clients, reports): a browser or
+  // WebView must not keep them in its HTTP cache, where they would outlive a sign-out. First,
+  // so that the test controls' forced answers carry it too.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/')) void reply.header('Cache-Control', 'no-store');
+    done();
+  });
+
   if (controls) {
     app.addHook('onRequest', async (request, reply) => {
       const operation = request.routeOptions.config.operation;

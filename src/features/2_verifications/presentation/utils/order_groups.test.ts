@@ -25,10 +25,20 @@ describe('groupOrdersByDate', () => {
     ]);
   });
 
-  it('takes the calendar day of an instant written in UTC as written', () => {
+  it("groups an instant by its day in the phone's zone, and an unreadable date among the later", () => {
     process.env['TZ'] = 'America/Lima';
-    const late = anOrder({ id: 1, visitDate: DateTime.parse('2025-03-11T02:00:00Z') });
-    const groups = groupOrdersByDate([late], new Date(2025, 2, 10, 20, 0));
-    expect(ids(groups.tomorrow)).toEqual([1]);
+    // 21:00 on 10 March in Lima, written in UTC and with Lima's offset: both tonight.
+    const orders = [
+      anOrder({ id: 1, visitDate: DateTime.parse('2025-03-11T02:00:00Z') }),
+      anOrder({ id: 2, visitDate: DateTime.parse('2025-03-10T21:00:00-05:00') }),
+      anOrder({ id: 3, visitDate: DateTime.parse('2025-03-11T22:30:00-05:00') }),
+      anOrder({ id: 4, visitDate: null }),
+    ];
+    const groups = groupOrdersByDate(orders, new Date(2025, 2, 10, 20, 0));
+    expect([ids(groups.today), ids(groups.tomorrow), ids(groups.upcoming)]).toEqual([
+      [1, 2],
+      [3],
+      [4],
+    ]);
   });
 });

@@ -38,6 +38,11 @@ export function groupOrdersByDate(orders: readonly OrderSummary[], now: Date): O
     upcoming: [] as OrderSummary[],
   };
   for (const order of orders) {
+    // Without a readable date the order is neither today's nor past: it waits among the later ones.
+    if (order.visitDate === null) {
+      groups.upcoming.push(order);
+      continue;
+    }
     const day = order.visitDate.calendarDay.getTime();
     if (day === today) groups.today.push(order);
     else if (day === tomorrow) groups.tomorrow.push(order);

@@ -11,6 +11,7 @@ import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { nextPaint } from '@/core/utils/next_paint';
+import { occurrenceKeys } from '@/core/utils/occurrence_keys';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
@@ -291,11 +292,12 @@ function MainArea({
       </div>
     );
   }
+  const keys = occurrenceKeys(visible, (report) => report.id);
   return (
     <>
       <ul className="qr-report-list" aria-label="Reportes">
-        {visible.map((report) => (
-          <li key={report.id}>
+        {visible.map((report, index) => (
+          <li key={keys[index]}>
             <ReportCard
               report={report}
               onTap={() => {
