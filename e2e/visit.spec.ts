@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { annexJpeg } from '../server/images/annex_pictures.ts';
 import { expect, expectAccessible, test } from './helpers/fixtures.ts';
+import { E2E_APP_PORT } from './helpers/e2e_env.ts';
 import { DEMO_VERIFIER, reset, setLatency, storedOrder } from './helpers/stand_in.ts';
 
 const ORDER_ID = 1001;
@@ -253,4 +254,72 @@ test('cancelling a slow upload returns to the form, and its success still arrive
   const done = page.getByRole('alertdialog', { name: 'ESTADO: Éxito' });
   await expect(done).toContainText('Verificación completada correctamente', { timeout: 15_000 });
   expect((await storedOrder(ORDER_ID)).order.status).toBe('COMPLETADA');
+});
+
+test('with the phone storage full a change and a photo are told as not kept, and the draft saved before stays', async ({
+  page,
+}) => {
+  // The browser fixes an origin's quota when its storage is first used, so it is set before the
+  // app starts; the disk is then filled up from the page itself.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: `http://127.0.0.1:${E2E_APP_PORT}`,
+    quotaSize: 16 * 1024 * 1024,
+  });
+  const fillStorage = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('filler', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('blocks');
+        open.onsuccess = () => {
+          resolve(open.result);
+        };
+        open.onerror = () => {
+          reject(open.error ?? new Error('filler not opened'));
+        };
+      });
+      const put = (size: number) =>
+        new Promise<boolean>((resolve) => {
+          const tx = db.transaction('blocks', 'readwrite');
+          tx.objectStore('blocks').put(new Blob([new Uint8Array(size)]), crypto.randomUUID());
+          tx.oncomplete = () => {
+            resolve(true);
+          };
+          tx.onabort = () => {
+            resolve(false);
+          };
+        });
+      for (let size = 8 * 1024 * 1024; size >= 16;) if (!(await put(size))) size /= 2;
+      db.close();
+    });
+
+  await startVisit(page);
+  await textbox(page, '6. ¿Cuánto tiempo vive en el domicilio?').fill('4 años');
+  await page.waitForTimeout(1000);
+
+  await fillStorage();
+  await textbox(page, '1. Nombre completo del cliente').fill(CLIENT);
+  await expect(page.getByText('No se pudo guardar en el teléfono: espacio lleno')).toBeVisible();
+  await shoot(page, 'form_storage_full');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galería: Fotografías del domicilio' }).click();
+  await (await chooser).setFiles([fixture('ANEXO_2', 0)]);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Error al seleccionar fotos')).toBeVisible();
+  await expect(dialog.getByText('No se pudo guardar en el teléfono: espacio lleno')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(
+    page.getByRole('list', { name: 'Fotografías del domicilio' }).getByRole('listitem'),
+  ).toHaveCount(0);
+
+  // A restart shows what was kept: the draft from before the disk filled up.
+  await page.goto('/verifications');
+  await page
+    .getByRole('region', { name: 'Hoy' })
+    .getByRole('button', { name: new RegExp(CLIENT) })
+    .click();
+  await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
+  await expect(textbox(page, '6. ¿Cuánto tiempo vive en el domicilio?')).toHaveValue('4 años');
+  await expect(textbox(page, '1. Nombre completo del cliente')).toHaveValue('');
 });

@@ -6,15 +6,13 @@
  * and of an annex download idle and during the flood, in the same run, and what the flood got.
  * Then shows the answer after the limit. Only loopback addresses are used.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { SERVER_NODE_FLAGS } from '../server/node_flags.ts';
+import { percentile, ROOT, signIn, startServer, stopServer } from './stand_in_process.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CLIENTS = 50;
 const FLOOD_MS = 15_000;
 const IDLE_MS = 5_000;
@@ -22,45 +20,7 @@ const GOAL = 3;
 const DEMO = 'verificador@quelmo.pe';
 const PASSWORD = process.env['QUELMO_SEED_PASSWORD'] ?? 'quelmo123';
 
-type Server = { child: ChildProcess; apiBase: string };
-
-function startServer(dataDir: string, extra: readonly string[]): Promise<Server> {
-  const child = spawn(
-    process.execPath,
-    [...SERVER_NODE_FLAGS, 'server/main.ts', '--port', '0', '--data', dataDir, ...extra],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => {
-      reject(new Error(`the stand-in exited early (code ${code ?? 'none'})`));
-    });
-    // Every line is read, so the access log never blocks the server on a full pipe.
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /back end: (http:\/\/127\.0\.0\.1:\d+\/api\/v1)/.exec(line);
-      if (match?.[1]) resolve({ child, apiBase: match[1] });
-    });
-  });
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  child.removeAllListeners('exit');
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-function signIn(apiBase: string, username: string, password: string): Promise<Response> {
-  return fetch(`${apiBase}/authentication/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-}
-
-function p90(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))] ?? NaN;
-}
+const p90 = (samples: readonly number[]) => percentile(samples, 0.9);
 
 /** Times the two probes one after the other until `ms` has passed. */
 async function probe(

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
-import { multipartBody } from './test_support/multipart_body.ts';
+import { multipartBody, uploadBatch, type MultipartPart } from './test_support/multipart_body.ts';
 import { startStandIn, type Fixture } from './test_support/stand_in_fixture.ts';
 
 const folders: string[] = [];
@@ -277,11 +277,66 @@ function trickle(origin: string, pieces: number, everyMs: number): Promise<strin
 
 describe('slow bodies', () => {
   it.each([
-    ['cuts a body that goes silent', 1, 10_000, 'closed'],
-    ['lets a slow but steady body through', 8, 100, 'HTTP/1.1 200 OK'],
-  ])('%s', async (_, pieces, everyMs, ending) => {
-    const f = await start({ dataDir: folder(), bodyIdleTimeoutMs: 300 });
+    ['cuts a body that goes silent', {}, 1, 10_000, 'closed'],
+    ['cuts a body that trickles past its deadline', { requestDeadlineMs: 600 }, 1, 100, 'closed'],
+    ['lets a slow but steady body through', {}, 8, 100, 'HTTP/1.1 200 OK'],
+  ])('%s', async (_, options, pieces, everyMs, ending) => {
+    const f = await start({ dataDir: folder(), bodyIdleTimeoutMs: 300, ...options });
     expect(await trickle(f.server.origin, pieces, everyMs)).toBe(ending);
+  });
+
+  it('cuts an upload slower than the least rate and frees its order for the next batch', async () => {
+    const f = await start({
+      dataDir: folder(),
+      uploadMinBytesPerSecond: 4096,
+      uploadRateWindowMs: 300,
+    });
+    const token = await f.signIn('verificador@quelmo.pe');
+    const parts: MultipartPart[] = [
+      { kind: 'field', name: 'types', value: 'ANEXO_1' },
+      {
+        kind: 'file',
+        name: 'files',
+        filename: 'a.jpg',
+        contentType: 'image/jpeg',
+        size: 64 * 1024,
+      },
+    ];
+    const body = multipartBody(parts);
+    const chunks: Buffer[] = [];
+    for await (const chunk of body.stream()) chunks.push(chunk as Buffer);
+    const bytes = Buffer.concat(chunks);
+    const request = httpRequest(`${f.server.apiBase}/mobile/reports/order/1001/documents/batch`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': body.contentType,
+        'content-length': body.length,
+      },
+    });
+    const ended = new Promise<string>((resolve) => {
+      request.on('error', () => {
+        resolve('closed');
+      });
+      request.on('response', (answer) => {
+        resolve(String(answer.statusCode));
+      });
+    });
+    request.write(bytes.subarray(0, 1024));
+    let sent = 1024;
+    // 20 bytes a second: never silent, far below the least rate.
+    const timer = setInterval(() => {
+      if (sent < bytes.length - 1) request.write(bytes.subarray(sent, ++sent));
+    }, 50);
+    try {
+      await expect
+        .poll(async () => (await uploadBatch(f.server.apiBase, token, 1001, parts)).status)
+        .toBe(409);
+      expect(await ended).toBe('closed');
+    } finally {
+      clearInterval(timer);
+    }
+    expect((await uploadBatch(f.server.apiBase, token, 1001, parts)).status).toBe(200);
   });
 
   it('does not count our own slow answer as silence', async () => {

@@ -38,6 +38,20 @@ export const DEFAULT_SEED_PASSWORD = 'quelmo123';
  * transfer, so a large upload over a slow but live link still gets through.
  */
 export const DEFAULT_BODY_IDLE_TIMEOUT_MS = 30_000;
+/**
+ * Every request but the annex batch must have sent its whole body within this long, however it
+ * trickles. Those bodies are small JSON texts; the app itself gives up on them after 30 s.
+ */
+export const DEFAULT_REQUEST_DEADLINE_MS = 60_000;
+/**
+ * An annex batch may take as long as it needs, but must bring at least this many bytes a second,
+ * taken over each window below, or it is cut: a batch that trickles holds its order's upload.
+ */
+export const DEFAULT_UPLOAD_MIN_BYTES_PER_SECOND = 1024;
+export const DEFAULT_UPLOAD_RATE_WINDOW_MS = 30_000;
+
+/** The one route exempt from the request deadline: it is held to a minimum rate instead. */
+const UPLOAD_OPERATION = 'documents-batch';
 
 /** Origins of the app: Capacitor's WebView on Android and iOS, then the dev, preview and e2e servers. */
 export const APP_ORIGINS: readonly string[] = [
@@ -76,6 +90,11 @@ export type StandInOptions = {
   readonly bodyIdleTimeoutMs?: number;
   /** The zone whose "today" the seeded day offsets count from (default America/Lima). */
   readonly timeZone?: string;
+  /** Time for a whole request body of any route but the annex batch. */
+  readonly requestDeadlineMs?: number;
+  /** Least rate of an annex batch body, measured over each `uploadRateWindowMs`. */
+  readonly uploadMinBytesPerSecond?: number;
+  readonly uploadRateWindowMs?: number;
 };
 
 export type StandIn = {
@@ -217,6 +236,11 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
   await app.register(rateLimit, { global: false });
 
   const bodyIdleMs = options.bodyIdleTimeoutMs ?? DEFAULT_BODY_IDLE_TIMEOUT_MS;
+  const deadlineMs = options.requestDeadlineMs ?? DEFAULT_REQUEST_DEADLINE_MS;
+  const minRate = options.uploadMinBytesPerSecond ?? DEFAULT_UPLOAD_MIN_BYTES_PER_SECOND;
+  const rateWindowMs = options.uploadRateWindowMs ?? DEFAULT_UPLOAD_RATE_WINDOW_MS;
+  // Headers that trickle are held to the same deadline as bodies.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, deadlineMs);
   // From the start of body reading, not of the request: the test controls' latency and our own
   // checks before the body is read are silences of ours, not of the client.
   app.addHook('preParsing', (request, _reply, payload, done) => {
@@ -225,17 +249,37 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
       raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
     if (hasBody && !raw.complete) {
       const socket = raw.socket;
+      const cut = (why: string) => {
+        request.log.info(`${why}; closing the connection`);
+        // The route sees its body stream fail and lets go of what it holds (an order's upload).
+        socket.destroy();
+      };
       // Only while the body is arriving: a slow answer of ours must not cut the line.
       const onIdle = () => {
-        request.log.info('request body idle too long; closing the connection');
-        socket.destroy();
+        cut('request body idle too long');
       };
       socket.setTimeout(bodyIdleMs);
       socket.once('timeout', onIdle);
-      raw.once('end', () => {
+      let timer: NodeJS.Timeout;
+      if (request.routeOptions.config.operation === UPLOAD_OPERATION) {
+        let before = socket.bytesRead;
+        timer = setInterval(() => {
+          const now = socket.bytesRead;
+          if (now - before < (minRate * rateWindowMs) / 1000) cut('upload slower than allowed');
+          before = now;
+        }, rateWindowMs);
+      } else {
+        timer = setTimeout(() => {
+          cut('request body not complete by its deadline');
+        }, deadlineMs);
+      }
+      const stop = () => {
+        clearTimeout(timer);
         socket.setTimeout(0);
         socket.off('timeout', onIdle);
-      });
+      };
+      raw.once('end', stop);
+      raw.once('close', stop);
     }
     done(null, payload);
   });

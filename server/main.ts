@@ -6,7 +6,10 @@ import {
   DEFAULT_BODY_IDLE_TIMEOUT_MS,
   DEFAULT_HOST,
   DEFAULT_PORT,
+  DEFAULT_REQUEST_DEADLINE_MS,
   DEFAULT_TOKEN_TTL_SECONDS,
+  DEFAULT_UPLOAD_MIN_BYTES_PER_SECOND,
+  DEFAULT_UPLOAD_RATE_WINDOW_MS,
   type StandInOptions,
 } from './app.ts';
 import { DEFAULT_TIME_ZONE, isKnownTimeZone } from './domain/calendar.ts';
@@ -32,6 +35,12 @@ const USAGE = `Usage: npm run server -- [options]
   --body-idle-timeout <ms>
                         cut a request whose body sends nothing for this long (default ${DEFAULT_BODY_IDLE_TIMEOUT_MS})
   --time-zone <zone>    time zone of the demo's "today" (default ${DEFAULT_TIME_ZONE}), the one the app shows days in
+  --request-deadline <ms>
+                        cut a request, but an annex batch, whose body is not all in after this long (default ${DEFAULT_REQUEST_DEADLINE_MS})
+  --upload-min-rate <bytes/s>
+                        cut an annex batch that brings fewer bytes a second than this (default ${DEFAULT_UPLOAD_MIN_BYTES_PER_SECOND})
+  --upload-rate-window <ms>
+                        over each window of this length (default ${DEFAULT_UPLOAD_RATE_WINDOW_MS})
   --help                show this text
 
 Settings from the environment: QUELMO_JWT_SECRET (signing key, at least 32 bytes; without it a
@@ -72,6 +81,9 @@ export function optionsFromArgs(
       'no-sign-in-limits': { type: 'boolean' },
       'body-idle-timeout': { type: 'string' },
       'time-zone': { type: 'string' },
+      'request-deadline': { type: 'string' },
+      'upload-min-rate': { type: 'string' },
+      'upload-rate-window': { type: 'string' },
       help: { type: 'boolean' },
     },
     strict: true,
@@ -117,6 +129,24 @@ export function optionsFromArgs(
       'body-idle-timeout',
       values['body-idle-timeout'],
       DEFAULT_BODY_IDLE_TIMEOUT_MS,
+      1,
+    ),
+    requestDeadlineMs: integerOption(
+      'request-deadline',
+      values['request-deadline'],
+      DEFAULT_REQUEST_DEADLINE_MS,
+      1,
+    ),
+    uploadMinBytesPerSecond: integerOption(
+      'upload-min-rate',
+      values['upload-min-rate'],
+      DEFAULT_UPLOAD_MIN_BYTES_PER_SECOND,
+      0,
+    ),
+    uploadRateWindowMs: integerOption(
+      'upload-rate-window',
+      values['upload-rate-window'],
+      DEFAULT_UPLOAD_RATE_WINDOW_MS,
       1,
     ),
     corsOrigins: values['cors-origin'] ?? [],

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStandIn, type Fixture } from '../test_support/stand_in_fixture.ts';
 import { MAX_WAITING_HASHES } from './passwords.ts';
-import type { SignInLimits } from './sign_in_limits.ts';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './sign_in_limits.ts';
 
 const DEMO = 'verificador@quelmo.pe';
 const SECOND = 'verificadora2@quelmo.pe';
@@ -59,6 +59,36 @@ describe('sign-in limits', () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(fixture, DEMO)));
     const statuses = answers.map((a) => a.status).sort();
     expect(statuses).toEqual([...Array(3).fill(401), ...Array(9).fill(429)]);
+  });
+
+  it.each([
+    ['15 of one account', Array.from({ length: 15 }, () => DEMO)],
+    [
+      '36 of four accounts from one address',
+      Array.from(
+        { length: 36 },
+        (_, i) => [DEMO, SECOND, 'admin@quelmo.pe', 'empresa@quelmo.pe'][i % 4] ?? DEMO,
+      ),
+    ],
+  ])('let %s signing in together through with the default limits', async (_, names) => {
+    f = await startStandIn({ signInLimits: DEFAULT_SIGN_IN_LIMITS });
+    const fixture = f;
+    const answers = await Promise.all(names.map((name) => attempt(fixture, name, 'quelmo123')));
+    expect(answers.map((a) => a.status)).toEqual(names.map(() => 200));
+  });
+
+  it('let no more guesses through than the limit while right passwords arrive among them', async () => {
+    const fixture = await standIn({ perAccount: 4 });
+    const mixed = Array.from({ length: 40 }, (_, i) => (i % 3 === 0 ? 'quelmo123' : 'equivocada'));
+    const answers = await Promise.all(mixed.map((password) => attempt(fixture, DEMO, password)));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(4);
+    expect(statuses.every((s) => s === 200 || s === 401 || s === 429)).toBe(true);
+    answers.forEach((a, i) => {
+      if (a.status === 401) expect(mixed[i]).toBe('equivocada');
+      if (a.status === 200) expect(mixed[i]).toBe('quelmo123');
+    });
+    expect((await attempt(fixture, DEMO, 'quelmo123')).status).toBe(429);
   });
 
   it('open again once the window has passed', async () => {

@@ -21,15 +21,20 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const username = credentials.username.trim();
       // Counted whether or not the account exists, so the limit does not tell which ones do.
       const account = username.toLowerCase();
-      await gate.admit(request, account);
+      const attempt = await gate.admit(request, account);
       const user = ctx.store.userByName(username);
-      // Check a decoy hash for unknown names so both failures take the same time.
-      const valid = await verifyPassword(
-        credentials.password,
-        user?.passwordHash ?? (await decoyHash()),
-      );
+      let valid: boolean;
+      try {
+        // Check a decoy hash for unknown names so both failures take the same time.
+        valid = await verifyPassword(
+          credentials.password,
+          user?.passwordHash ?? (await decoyHash()),
+        );
+        if (!user || !valid) await attempt.failed();
+      } finally {
+        attempt.done();
+      }
       if (!user || !valid) throw new HttpError(401, 'Credenciales incorrectas');
-      await gate.release(request, account);
       const token = await ctx.tokens.issue(
         { userId: user.id, username: user.username, roles: [user.role] },
         ctx.tokenTtlSeconds(),

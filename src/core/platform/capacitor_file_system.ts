@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { FileSystem } from './file_system';
+import { FileSystem, StorageFullError } from './file_system';
 
 interface Location {
   readonly path: string;
@@ -67,14 +67,20 @@ export class CapacitorFileSystem extends FileSystem {
   async copy(from: string, to: string): Promise<void> {
     const source = await this.locate(from);
     const target = await this.locate(to);
-    await this.mutate(target, () =>
-      Filesystem.copy({
-        from: source.path,
-        directory: source.directory,
-        to: target.path,
-        toDirectory: target.directory,
-      }),
-    );
+    await this.mutate(target, async () => {
+      if (!this.native) {
+        await this.browserWrite(target, await this.browserBlob(source));
+        return;
+      }
+      await storageFullChecked(() =>
+        Filesystem.copy({
+          from: source.path,
+          directory: source.directory,
+          to: target.path,
+          toDirectory: target.directory,
+        }),
+      );
+    });
   }
 
   async delete(path: string): Promise<void> {
@@ -115,10 +121,13 @@ export class CapacitorFileSystem extends FileSystem {
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     const location = await this.locate(path);
     await this.mutate(location, async () => {
-      await Filesystem.writeFile({
-        ...location,
-        data: this.native ? bytesToBase64(data) : new Blob([copyOf(data)]),
-      });
+      if (this.native) {
+        await storageFullChecked(() =>
+          Filesystem.writeFile({ ...location, data: bytesToBase64(data) }),
+        );
+      } else {
+        await this.browserWrite(location, new Blob([copyOf(data)]));
+      }
     });
   }
 
@@ -127,12 +136,14 @@ export class CapacitorFileSystem extends FileSystem {
     await this.mutate(location, async () => {
       if (this.native) {
         const base64 = bytesToBase64(data);
-        try {
-          await Filesystem.appendFile({ ...location, data: base64 });
-        } catch (error) {
-          if (!isNotFound(error)) throw error;
-          await Filesystem.writeFile({ ...location, data: base64 });
-        }
+        await storageFullChecked(async () => {
+          try {
+            await Filesystem.appendFile({ ...location, data: base64 });
+          } catch (error) {
+            if (!isNotFound(error)) throw error;
+            await Filesystem.writeFile({ ...location, data: base64 });
+          }
+        });
         return;
       }
       let existing: Blob | undefined;
@@ -142,7 +153,7 @@ export class CapacitorFileSystem extends FileSystem {
         if (!isNotFound(error)) throw error;
       }
       const parts: BlobPart[] = existing ? [existing, copyOf(data)] : [copyOf(data)];
-      await Filesystem.writeFile({ ...location, data: new Blob(parts) });
+      await this.browserWrite(location, new Blob(parts));
     });
   }
 
@@ -195,6 +206,36 @@ export class CapacitorFileSystem extends FileSystem {
     return new Blob([copyOf(base64ToBytes(data))]);
   }
 
+  /**
+   * Stores a whole file in the browser and resolves only once it is committed. The plugin answers
+   * as soon as its put request succeeds, before the transaction commits, and a full quota aborts
+   * the transaction only then. A stat issued afterwards runs in a transaction that waits for that
+   * one, so it shows the new entry only if it was committed.
+   */
+  private async browserWrite(location: Location, blob: Blob): Promise<void> {
+    const before = await this.browserStat(location);
+    // The new entry must differ from the old one in its time, or a lost write could not be told
+    // from a kept one.
+    while (before !== null && Date.now() === before.mtime) await pause(1);
+    await storageFullChecked(() => Filesystem.writeFile({ ...location, data: blob }));
+    const after = await this.browserStat(location);
+    const kept =
+      after !== null &&
+      after.size === blob.size &&
+      (before === null || after.mtime !== before.mtime);
+    if (!kept) throw new StorageFullError(`the write of ${location.path} was not committed`);
+  }
+
+  private async browserStat(location: Location): Promise<{ size: number; mtime: number } | null> {
+    try {
+      const { size, mtime } = await Filesystem.stat(location);
+      return { size, mtime };
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
   private mutate<T>(location: Location, operation: () => Promise<T>): Promise<T> {
     if (this.native) return operation();
     const key = `${location.directory ?? ''}:${location.path}`;
@@ -215,6 +256,29 @@ function copyOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const copy = new Uint8Array(bytes.length);
   copy.set(bytes);
   return copy;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs a write, turning the platform's ways of saying "no space left" into a StorageFullError. */
+async function storageFullChecked<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (isStorageFull(error)) throw new StorageFullError(String(error));
+    throw error;
+  }
+}
+
+// In the browser a full quota is a QuotaExceededError. The Android plugin passes an IOException
+// on as code OS-PLUG-FILE-0013 with the exception's text, which names ENOSPC.
+function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  if ('name' in error && error.name === 'QuotaExceededError') return true;
+  const message = 'message' in error && typeof error.message === 'string' ? error.message : '';
+  return /ENOSPC|No space left on device/i.test(message);
 }
 
 // The Android plugin reports a missing file with code OS-PLUG-FILE-0008; the browser

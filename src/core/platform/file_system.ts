@@ -36,3 +36,19 @@ export function joinPath(...parts: string[]): string {
     .map((p, i) => (i === 0 ? p.replace(/\/+$/, '') : p.replace(/^\/+|\/+$/g, '')))
     .join('/');
 }
+
+/** What the verifier is told when the phone has no room left for something the app must keep. */
+export const STORAGE_FULL_MESSAGE = 'No se pudo guardar en el teléfono: espacio lleno';
+
+/** A write that the device refused for lack of space; what was stored before is unchanged. */
+export class StorageFullError extends Error {
+  constructor(detail?: string) {
+    super(STORAGE_FULL_MESSAGE, detail === undefined ? undefined : { cause: detail });
+    this.name = 'StorageFullError';
+  }
+
+  // Shown as it is in dialogs that print an error's text form.
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -20,3 +20,13 @@ export function isWebLink(text: string): boolean {
   const url = parseAbsoluteUrl(text);
   return url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
 }
+
+/**
+ * What a map link from the back end may be on Android: a web address, or a geo: position that
+ * the maps app takes. Any other scheme (intent:, file:, content:, tel:, market:, …) would let the
+ * back end's text start arbitrary apps or reach the phone's files.
+ */
+export function isAndroidMapLink(text: string): boolean {
+  const url = parseAbsoluteUrl(text);
+  return url !== null && ['http:', 'https:', 'geo:'].includes(url.protocol);
+}

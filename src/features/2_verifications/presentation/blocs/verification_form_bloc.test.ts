@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, type Failure } from '@/core/errors/failures';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '@/core/platform/file_system';
 import { BoxStore } from '@/core/storage/box_store';
 import { left, right, type Either } from '@/core/values/either';
 import { deferred, recordStates } from '@/test_support/bloc_recorder';
@@ -28,13 +29,24 @@ import {
   type VerificationFormState,
 } from './verification_form_state';
 
+/** A disk that can fill up: while `full`, every write is refused as the platform would. */
+class FillingFileSystem extends NodeFileSystem {
+  full = false;
+  override writeBytes(path: string, data: Uint8Array): Promise<void> {
+    return this.full ? Promise.reject(new StorageFullError()) : super.writeBytes(path, data);
+  }
+  override appendBytes(path: string, data: Uint8Array): Promise<void> {
+    return this.full ? Promise.reject(new StorageFullError()) : super.appendBytes(path, data);
+  }
+}
+
 let root: string;
-let fileSystem: NodeFileSystem;
+let fileSystem: FillingFileSystem;
 let store: BoxStore;
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'quelmo-form-bloc-'));
-  fileSystem = new NodeFileSystem(root);
+  fileSystem = new FillingFileSystem(root);
   store = new BoxStore();
   await store.init(fileSystem, await fileSystem.documentsDirectory());
   store.registerAdapter(new VerificationFormDataAdapter());
@@ -180,6 +192,36 @@ describe('VerificationFormBloc load and changes', () => {
     await s.bloc.add(new UpdateFormField(aFullForm({ facadeColor: 'Verde agua' })));
     expect(stateOf(s, VerificationFormLoaded).formData.facadeColor).toBe('Verde agua');
     await expect.poll(async () => (await s.drafts.getDraft(41))?.facadeColor).toBe('Verde agua');
+  });
+});
+
+describe('VerificationFormBloc with the phone storage full', () => {
+  it('tells a change not kept once per run of failed saves, and the draft from before stays', async () => {
+    const s = setUp();
+    const told: string[] = [];
+    s.bloc.onDraftNotSaved((message) => told.push(message));
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    const change = (name: string) =>
+      s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: name })));
+    const draftName = async () => (await s.drafts.getDraft(41))?.clientFullName;
+
+    await change('Ana');
+    await expect.poll(draftName).toBe('Ana');
+    fileSystem.full = true;
+    await change('Ana M');
+    await change('Ana Ma');
+    await expect.poll(() => told).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(await draftName()).toBe('Ana');
+    // What the verifier sees stays what was typed.
+    expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana Ma');
+
+    fileSystem.full = false;
+    await change('Ana Mar');
+    await expect.poll(draftName).toBe('Ana Mar');
+    fileSystem.full = true;
+    await change('Ana Mari');
+    await expect.poll(() => told).toHaveLength(2);
+    fileSystem.full = false;
   });
 });
 

@@ -1,7 +1,11 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { asPlainError, errorText } from '@/core/errors/exceptions';
-import type { FileSystem } from '@/core/platform/file_system';
+import {
+  STORAGE_FULL_MESSAGE,
+  StorageFullError,
+  type FileSystem,
+} from '@/core/platform/file_system';
 import { logger } from '@/core/utils/logger';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationFormData } from '../../domain/entities/verification_form_data';
@@ -54,6 +58,8 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
   private readonly uploadDocumentsBatch: UploadDocumentsBatchUseCase;
   private readonly localDatasource: VerificationFormLocalDatasource;
   private readonly fileSystem: FileSystem;
+  private readonly draftFailureListeners = new Set<(message: string) => void>();
+  private draftFailing = false;
 
   constructor(
     submitHomeVerification: SubmitHomeVerificationUseCase,
@@ -73,6 +79,18 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
     this.on(SubmitForm, (_event, emit) => this._onSubmitForm(emit));
     this.on(AddPhoto, () => undefined);
     this.on(RemovePhoto, () => undefined);
+  }
+
+  /**
+   * Calls `listener` with a sentence for the verifier when a change could not be kept as the
+   * draft (the draft saved before stays); once for a run of failed saves, again after one that
+   * succeeded. Returns the unsubscription.
+   */
+  onDraftNotSaved(listener: (message: string) => void): () => void {
+    this.draftFailureListeners.add(listener);
+    return () => {
+      this.draftFailureListeners.delete(listener);
+    };
   }
 
   private async _onLoadVerificationForm(event: LoadVerificationForm, emit: Emit): Promise<void> {
@@ -115,9 +133,21 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
     );
     // Not awaited: the next change must not wait for this one's disk write; the store keeps
     // the writes in order, so the last change wins.
-    this.localDatasource.saveDraft(editable.order.id, formData).catch((error: unknown) => {
-      logger.error(`Error saving draft for order ${editable.order.id}: ${errorText(error)}`);
-    });
+    this.localDatasource.saveDraft(editable.order.id, formData).then(
+      () => {
+        this.draftFailing = false;
+      },
+      (error: unknown) => {
+        logger.error(`Error saving draft for order ${editable.order.id}: ${errorText(error)}`);
+        if (this.draftFailing) return;
+        this.draftFailing = true;
+        const message =
+          error instanceof StorageFullError
+            ? STORAGE_FULL_MESSAGE
+            : 'No se pudo guardar en el teléfono';
+        for (const listener of this.draftFailureListeners) listener(message);
+      },
+    );
   }
 
   private async _onSubmitForm(emit: Emit): Promise<void> {

@@ -13,7 +13,12 @@ import { flushSync } from 'react-dom';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry, useService } from '@/core/di/registry_context';
 import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';
-import { FileSystem, joinPath } from '@/core/platform/file_system';
+import {
+  FileSystem,
+  joinPath,
+  STORAGE_FULL_MESSAGE,
+  StorageFullError,
+} from '@/core/platform/file_system';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { useAppRouter } from '@/core/routing/app_router';
@@ -78,6 +83,7 @@ import { ResidenceSection } from '../widgets/sections/residence_section';
 import { ZoneSection } from '../widgets/sections/zone_section';
 import '../widgets/verification_form.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
+import { ServerText } from '@/core/widgets/common/server_text';
 
 /** Typing is saved once the verifier pauses this long. */
 export const FORM_SAVE_DELAY_MS = 500;
@@ -274,7 +280,7 @@ function VerificationFormView({
   }, [flushPending]);
 
   const copyImageToPermanentStorage = useCallback(
-    async (image: PickedImage, folder: string): Promise<PickedImage> => {
+    async (image: PickedImage, folder: string): Promise<PickedImage | null> => {
       // Already ours: copying again would only pile up duplicates that are never deleted.
       if (image.path.startsWith(`${folder}/`)) return image;
       try {
@@ -287,6 +293,8 @@ function VerificationFormView({
         return { path: target };
       } catch (error) {
         logger.error(`Error copying image to permanent storage: ${String(error)}`);
+        // Kept by its picked path, it would look attached and be gone after a restart.
+        if (error instanceof StorageFullError) return null;
         return image;
       }
     },
@@ -307,8 +315,14 @@ function VerificationFormView({
         void (async () => {
           const folder = joinPath(await files.documentsDirectory(), PHOTOS_FOLDER);
           const kept: PickedImage[] = [];
-          for (const image of list) kept.push(await copyImageToPermanentStorage(image, folder));
+          let lost = false;
+          for (const image of list) {
+            const copy = await copyImageToPermanentStorage(image, folder);
+            if (copy === null) lost = true;
+            else kept.push(copy);
+          }
           if (!isMounted()) return;
+          if (lost) MessageUtils.showMessage(STORAGE_FULL_MESSAGE);
           setChoices({
             ...choices.current,
             photos: { ...choices.current.photos, [category]: kept },
@@ -341,6 +355,15 @@ function VerificationFormView({
       if (texts.zoneOther.text !== '') logger.info(`Load: Custom zone: ${texts.zoneOther.text}`);
     },
     [files, isMounted, setChoices, texts],
+  );
+
+  // A change that could not be kept as the draft is told; what was saved before stays.
+  useEffect(
+    () =>
+      bloc.onDraftNotSaved((message) => {
+        MessageUtils.showMessage(message);
+      }),
+    [bloc],
   );
 
   // The reactions to what the state machine publishes, once per state.
@@ -472,7 +495,9 @@ function VerificationFormView({
                   setClientShownWhole((whole) => !whole);
                 }}
               >
-                <span className="qr-form-header__client-text">{`Cliente: ${order.clientFullName}`}</span>
+                <span className="qr-form-header__client-text">
+                  Cliente: <ServerText text={order.clientFullName} />
+                </span>
               </button>
               <span className="qr-form-header__badges">
                 <RequiredProgressBadge of="total" label="Requeridas" />

@@ -3,6 +3,7 @@ import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { CardDraftBadge } from './draft_badge';
 import { OrderStatusBadge } from './order_status_badge';
+import { ServerText } from '@/core/widgets/common/server_text';
 
 /** One order in a list; the whole card opens it. */
 export function VerificationCard({
@@ -15,8 +16,8 @@ export function VerificationCard({
   return (
     <button type="button" className="qr-order-card" onClick={onTap}>
       <span className="qr-order-card__main">
-        <span className="qr-order-card__name">{order.clientFullName}</span>
-        <span className="qr-order-card__address">{order.homeAddress}</span>
+        <ServerText className="qr-order-card__name" text={order.clientFullName} />
+        <ServerText className="qr-order-card__address" text={order.homeAddress} />
         <span className="qr-order-card__when">
           <span className="qr-order-card__when-item">
             <InlineIcon icon={calendarOutline} />

@@ -9,6 +9,7 @@ import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { DateTimeHelper } from '@/core/utils/date_time_helper';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import { ReportStatusBadge } from './report_status_badge';
+import { ServerText } from '@/core/widgets/common/server_text';
 
 /** One report of the list; the whole card opens its detail. */
 export function ReportCard({
@@ -22,12 +23,14 @@ export function ReportCard({
   return (
     <button type="button" className="qr-report-card" onClick={onTap}>
       <span className="qr-report-card__title">
-        <span>Verificación de domicilio - {data.clientFullName}</span>
+        <span>
+          Verificación de domicilio - <ServerText text={data.clientFullName} />
+        </span>
         <InlineIcon icon={chevronForward} />
       </span>
       <span className="qr-report-card__row">
         <InlineIcon icon={locationOutline} />
-        <span className="qr-two-lines">{data.exactClientAddress}</span>
+        <ServerText className="qr-two-lines" text={data.exactClientAddress} />
       </span>
       <span className="qr-report-card__row">
         <InlineIcon icon={calendarOutline} />

@@ -29,6 +29,7 @@ import { splitGlossaryValue } from '../utils/report_display';
 import { EmptyNote, InfoRow, ReportInfoCard } from './report_info_card';
 import { ReportStatusBadge } from './report_status_badge';
 import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
+import { ExpandableServerText, ServerText } from '@/core/widgets/common/server_text';
 
 const ORANGE = '#FB8C00';
 const GREEN = '#43A047';
@@ -69,16 +70,18 @@ export function ReportHeader({ report }: CardProps) {
   return (
     <section className="qr-report-header" aria-label="Reporte">
       <div className="qr-report-header__top">
-        <h1 className="qr-report-header__title">Reporte | {report.reportCode}</h1>
+        <h1 className="qr-report-header__title">
+          Reporte | <ServerText text={report.reportCode} />
+        </h1>
         <ReportStatusBadge finalResult={report.finalResult} />
       </div>
       <p className="qr-report-header__row">
         <InlineIcon icon={personOutline} />
-        <span>{data.clientFullName}</span>
+        <ServerText text={data.clientFullName} />
       </p>
       <p className="qr-report-header__row">
         <InlineIcon icon={locationOutline} />
-        <span className="qr-two-lines">{data.exactClientAddress}</span>
+        <ServerText className="qr-two-lines" text={data.exactClientAddress} />
       </p>
       <p className="qr-report-header__row">
         <InlineIcon icon={calendarOutline} />
@@ -215,7 +218,9 @@ export function ObservationsCard({ report }: CardProps) {
               <span className="qr-note__number" aria-hidden="true">
                 {index + 1}
               </span>
-              <span>{item.value}</span>
+              <span>
+                <ExpandableServerText text={item.value} />
+              </span>
             </li>
           ))}
         </ol>
@@ -227,7 +232,9 @@ export function ObservationsCard({ report }: CardProps) {
 export function ReportSummaryCard({ report }: CardProps) {
   return (
     <ReportInfoCard title="Resumen del reporte" icon={readerOutline}>
-      <p className="qr-note qr-note--blue qr-justified">{report.summary}</p>
+      <p className="qr-note qr-note--blue qr-justified">
+        <ExpandableServerText text={report.summary} />
+      </p>
     </ReportInfoCard>
   );
 }
@@ -243,8 +250,12 @@ export function ReportGlossaryCard({ report }: CardProps) {
             const { term, text } = splitGlossaryValue(item.value);
             return (
               <li key={`${String(item.id)}-${String(index)}`} className="qr-note qr-note--green">
-                <strong className="qr-note__term">{term}</strong>
-                <span>{text}</span>
+                <strong className="qr-note__term">
+                  <ServerText text={term} />
+                </strong>
+                <span>
+                  <ExpandableServerText text={text} />
+                </span>
               </li>
             );
           })}
@@ -263,7 +274,7 @@ export function CasuistryReportCard({ report }: CardProps) {
         <ul className="qr-note-list">
           {report.casuistics.map((item, index) => (
             <li key={`${String(item.id)}-${String(index)}`} className="qr-note qr-note--purple">
-              {item.value}
+              <ExpandableServerText text={item.value} />
             </li>
           ))}
         </ul>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
+import { ExpandableServerText } from '@/core/widgets/common/server_text';
 
 export const CARD_BLUE = '#1E88E5';
 
@@ -44,7 +45,9 @@ export function InfoRow({
       <InlineIcon icon={icon} className="qr-info-row__icon" />
       <div className="qr-info-row__text">
         <span className="qr-info-row__label">{label}</span>
-        <span className="qr-info-row__value">{value}</span>
+        <span className="qr-info-row__value">
+          <ExpandableServerText text={value} />
+        </span>
       </div>
     </div>
   );

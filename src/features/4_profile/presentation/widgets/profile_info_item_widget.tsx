@@ -1,5 +1,6 @@
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { ProfileInfoItem } from './profile_info_item';
+import { ExpandableServerText } from '@/core/widgets/common/server_text';
 import './profile.css';
 
 const BRAND = '#2E3DB4';
@@ -23,7 +24,9 @@ export function ProfileInfoItemWidget({ item }: { item: ProfileInfoItem }) {
       </div>
       <div className="qr-profile-item__text">
         <div className="qr-profile-item__label">{item.label}</div>
-        <div className="qr-profile-item__value">{item.value}</div>
+        <div className="qr-profile-item__value">
+          <ExpandableServerText text={item.value} />
+        </div>
       </div>
     </div>
   );
