@@ -286,7 +286,9 @@ async function tapChecked(page: Page, target: () => Promise<void>): Promise<numb
         const gaveUp = setTimeout(() => {
           reject(new Error('no choice was drawn as checked'));
         }, 20_000);
-        const frame = (time: number) => {
+        const frame = () => {
+          // The frame's own timestamp is when it was begun, which a long task can leave far behind.
+          const time = performance.now();
           const start = window.__lastDown;
           if (start !== null && start !== undefined && checkedNow() > before) {
             clearTimeout(gaveUp);
@@ -314,7 +316,7 @@ async function enketoRound(samples: Samples): Promise<void> {
       LAST_SECTION,
     ),
   );
-  const choice = page.locator('input[type="radio"][value="PROPIA"]').first();
+  const choice = page.getByRole('radio', { name: 'Propia', exact: true }).first();
   samples.enketoChoice.push(await tapChecked(page, () => choice.tap()));
   await page.context().close();
 }

@@ -126,7 +126,7 @@ function TabPage<T>({
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" style={{ '--background': '#ecebeb' }}>
+      <IonContent className="ion-padding" color="light">
         {data === null ? <IonSpinner /> : render(data)}
       </IonContent>
     </IonPage>

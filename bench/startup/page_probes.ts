@@ -71,7 +71,9 @@ export function paintedAfter([text, sinceTouch]: readonly [string, boolean]): Pr
     const gaveUp = setTimeout(() => {
       reject(new Error(`"${text}" never appeared`));
     }, 20_000);
-    const frame = (time: number) => {
+    const frame = () => {
+      // The frame's own timestamp is when it was begun, which a long task can leave far behind.
+      const time = performance.now();
       const start = sinceTouch ? window.__lastDown : 0;
       if (start !== null && start !== undefined && shown()) {
         clearTimeout(gaveUp);
@@ -154,7 +156,9 @@ export function phasesAfter(text: string): Promise<Phases> {
       reject(new Error(`"${text}" never appeared`));
     }, 20_000);
     let shown: number | null = null;
-    const frame = (time: number) => {
+    const frame = () => {
+      // The frame's own timestamp is when it was begun, which a long task can leave far behind.
+      const time = performance.now();
       const start = window.__lastDown;
       const element = start === null || start === undefined ? null : find();
       if (start !== null && start !== undefined && element !== null) {
