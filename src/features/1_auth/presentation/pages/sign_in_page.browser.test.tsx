@@ -102,7 +102,7 @@ describe('SignInPage', () => {
   });
 
   it('signs in with the trimmed e-mail and the password as typed, then shows the verifications', async () => {
-    const { auth, router } = await start();
+    const { auth, router, verifications } = await start();
     await emailField().fill('ana@quelmo.pe');
     await passwordField().fill(' secreto ');
     await press();
@@ -111,6 +111,8 @@ describe('SignInPage', () => {
       .toBeVisible();
     expect(auth.signIns).toEqual([['ana@quelmo.pe', ' secreto ']]);
     expect(router.location).toBe('/verifications');
+    // The looked-up verifier's orders are already asked for, ahead of the list.
+    expect(verifications.ordersAsked).toEqual([12]);
   });
 
   it('clears a field error once the field is put right, and then signs in', async () => {
@@ -192,7 +194,8 @@ describe('SignInPage', () => {
       },
     ],
   ])('warns and goes on when %s', async (_case, breakLookup) => {
-    breakLookup(await start());
+    const started = await start();
+    breakLookup(started);
     await emailField().fill('ana@quelmo.pe');
     await passwordField().fill('secreto');
     await press();
@@ -202,6 +205,7 @@ describe('SignInPage', () => {
     await expect
       .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
       .toBeVisible();
+    expect(started.verifications.ordersAsked).toEqual([]);
   });
 
   it('shows the expired-session banner until "Entendido", which removes it for good', async () => {
