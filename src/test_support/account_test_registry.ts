@@ -15,7 +15,6 @@ import type { PaginatedOrdersResponse } from '@/features/2_verifications/domain/
 import type { BatchUploadResponse } from '@/features/2_verifications/domain/entities/batch_upload_response';
 import { Verifier } from '@/features/2_verifications/domain/entities/verifier';
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
-import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
 import { VerifierProfile } from '@/features/4_profile/domain/entities/verifier_profile';
 import { ProfileRepository } from '@/features/4_profile/domain/repositories/profile_repository';
@@ -126,10 +125,6 @@ export function accountTestRegistry(initial: Record<string, string> = {}) {
   );
   registry.registerLazySingleton(SignOutUseCase, (r) => new SignOutUseCase(r.get(AuthRepository)));
   registry.registerLazySingleton(VerificationRepository, () => verifications);
-  registry.registerLazySingleton(
-    GetOrdersByVerifierUseCase,
-    (r) => new GetOrdersByVerifierUseCase(r.get(VerificationRepository)),
-  );
   registry.registerLazySingleton(
     GetVerifierByUserIdUseCase,
     (r) => new GetVerifierByUserIdUseCase(r.get(VerificationRepository)),

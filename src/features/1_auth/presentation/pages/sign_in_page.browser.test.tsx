@@ -10,6 +10,7 @@ import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
 import { left } from '@/core/values/either';
 import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
+import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
 import { accountTestRegistry, aVerifierSession } from '@/test_support/account_test_registry';
 import { makeToken } from '@/test_support/test_tokens';
 import { SignInPage } from './sign_in_page';
@@ -17,6 +18,10 @@ import { SignInPage } from './sign_in_page';
 async function start(initial: Record<string, string> = {}, session: UserSession | null = null) {
   const services = accountTestRegistry(initial);
   services.auth.session = session;
+  services.registry.registerLazySingleton(
+    GetOrdersByVerifierUseCase,
+    () => new GetOrdersByVerifierUseCase(services.verifications),
+  );
   const router = new AppRouter(services.registry);
   await render(
     <QuelmoRedozudeApp
