@@ -38,6 +38,11 @@ const TODAY_CLIENT = 'Rosa Elena Quispe Huamán';
 const FIRST_REPORT_CLIENT = 'Víctor Hugo Poma Quispe';
 /** The demo verifier, as the profile draws it once its request has answered. */
 const VERIFIER_NAME = 'Carlos Alberto Mendoza Ríos';
+/**
+ * "Iniciar Verificación" shows its loading look this long before it does anything: a step of
+ * the start that the app keeps and Enketo's page has no part of.
+ */
+const START_BUTTON_PAUSE_MS = 100;
 /** The title of the questionnaire's last section. */
 const LAST_SECTION = 'ENTREVISTA CON EL ARRENDADOR';
 
@@ -459,6 +464,12 @@ describe('start-up and navigation', () => {
         median(samples.appQuestionnaire),
         median(samples.enketoForm),
         '<= 1.0',
+      );
+      row(
+        "  the same less the start button's fixed 100 ms loading look",
+        median(samples.appQuestionnaire) - START_BUTTON_PAUSE_MS,
+        median(samples.enketoForm),
+        '',
       );
       row(
         'a choice tapped -> drawn checked, vs Enketo',
