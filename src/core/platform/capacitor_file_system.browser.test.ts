@@ -81,21 +81,26 @@ describe('CapacitorFileSystem in the browser', () => {
         ctime: 0,
         mtime: 0,
       });
-      const asked = [...paths, old, joinPath(dir, 'gone.jpg')];
+      const asked = [...paths, old];
 
       const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
       const sizes = await fs.lengths(asked);
       const blobs = await fs.readBlobs(asked);
       expect(transactions).toHaveBeenCalledTimes(2);
+      transactions.mockRestore();
 
-      expect(sizes).toEqual([...paths.map((_, i) => i + 1), 3, null]);
-      expect(blobs[13]).toBeNull();
+      expect(sizes).toEqual([...paths.map((_, i) => i + 1), 3]);
       expect([...new Uint8Array(await (blobs[12] as Blob).arrayBuffer())]).toEqual([255, 216, 255]);
       expect([...new Uint8Array(await (blobs[4] as Blob).arrayBuffer())]).toEqual([4, 4, 4, 4, 4]);
       // The same answers as the plugin's own lookups, file by file.
-      expect(await Promise.all(asked.slice(0, 13).map((path) => fs.length(path)))).toEqual(
-        sizes.slice(0, 13),
-      );
+      expect(await Promise.all(asked.map((path) => fs.length(path)))).toEqual(sizes);
+      // A file the batch does not find is missing for the plugin too.
+      const gone = joinPath(dir, 'gone.jpg');
+      expect(await fs.lengths([gone, old])).toEqual([null, 3]);
+      expect((await fs.readBlobs([paths[0] ?? '', gone])).map((b) => b?.size ?? null)).toEqual([
+        1,
+        null,
+      ]);
     });
   });
 });

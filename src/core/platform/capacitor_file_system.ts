@@ -167,15 +167,30 @@ export class CapacitorFileSystem extends FileSystem {
         }),
       );
     }
-    const contents = await this.browserContents(paths);
-    if (contents === null) return super.lengths(paths);
-    return contents.map((content) => (content === null ? null : contentBlob(content).size));
+    const blobs = await this.browserBlobs(paths);
+    if (blobs === null) return super.lengths(paths);
+    return blobs.map((blob) => (blob === null ? null : blob.size));
   }
 
   override async readBlobs(paths: readonly string[]): Promise<(Blob | null)[]> {
-    const contents = this.native ? null : await this.browserContents(paths);
-    if (contents === null) return super.readBlobs(paths);
-    return contents.map((content) => (content === null ? null : contentBlob(content)));
+    const blobs = this.native ? null : await this.browserBlobs(paths);
+    return blobs ?? super.readBlobs(paths);
+  }
+
+  /**
+   * Each path's content from one transaction. What it does not find is asked of the plugin
+   * again, file by file: a missing file is rare, and only the plugin may say for sure that a
+   * file is not there.
+   */
+  private async browserBlobs(paths: readonly string[]): Promise<(Blob | null)[] | null> {
+    const contents = await this.browserContents(paths);
+    if (contents === null) return null;
+    const missing = paths.filter((_, i) => contents[i] === null);
+    const found = missing.length === 0 ? [] : await super.readBlobs(missing);
+    let next = 0;
+    return contents.map((content) =>
+      content === null ? (found[next++] ?? null) : contentBlob(content),
+    );
   }
 
   /** The stored content of each path in one transaction; null when that cannot be done. */
