@@ -139,9 +139,12 @@ const ORDERS_CASES: readonly [string, Fault, string][] = [
   ],
 ];
 
+/** The answers that mean no answer came at all: the kept list says "Sin conexión." for them. */
+const NO_ANSWER = new Set(['Sin conexión a internet', 'Tiempo de conexión agotado']);
+
 test.describe('the orders list', () => {
   for (const [name, fault, message] of ORDERS_CASES) {
-    test(`the orders list with the back end ${name} shows "${message}" and "Reintentar" brings the orders`, async ({
+    test(`the orders list with the back end ${name} keeps the last orders, says why, and "Reintentar" brings them anew`, async ({
       page,
     }) => {
       await page.clock.install();
@@ -149,17 +152,41 @@ test.describe('the orders list', () => {
       // The landing's own orders request must be answered first: the list starts loading only
       // once its title has painted, and a request of the old page would be taken for the faulty one.
       await expect(page.getByRole('region', { name: 'Hoy' })).toBeVisible();
+      // The list is kept once it has painted.
+      await page.waitForTimeout(1000);
       await inject(fault);
       const timedOut = timeOutWhenSent(page, fault, /\/mobile\/orders\/verifier\/\d+$/);
       await page.reload();
       await timedOut;
-      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      const banner = page.locator('.qr-kept-banner');
+      if (NO_ANSWER.has(message)) {
+        await expect(banner.locator('p')).toHaveText(/^Sin conexión\. Órdenes guardadas el /);
+      } else {
+        await expect(banner.locator('strong')).toHaveText(message);
+      }
+      await expect(page.getByRole('region', { name: 'Hoy' })).toBeVisible();
       await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
       await heal();
-      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await banner.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(banner).toHaveCount(0);
       await expect(page.getByRole('region', { name: 'Hoy' })).toBeVisible();
     });
   }
+
+  test('the orders list failing its first load, with nothing kept, shows the message and "Reintentar"', async ({
+    page,
+  }) => {
+    const answering500 = ORDERS_CASES.find(([, fault]) => fault.kind === 'status');
+    if (answering500 === undefined) throw new Error('no failing status among the cases');
+    const [, fault, message] = answering500;
+    await inject(fault);
+    await signIn(page);
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+    await heal();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('region', { name: 'Hoy' })).toBeVisible();
+  });
 });
 
 const UPLOAD_FAILED = 'Error al subir documentos: ';

@@ -118,7 +118,16 @@ export async function formContents(
   const photos: Record<string, number> = {};
   for (const [title] of PHOTOS)
     photos[title] = await page.getByRole('list', { name: title }).locator('img').count();
-  return { tree: await page.locator('form.qr-form-body').ariaSnapshot(), photos };
+  // The cards' answer counts follow a change a frame or two later: read until the tree holds still.
+  const form = page.locator('form.qr-form-body');
+  let tree = await form.ariaSnapshot();
+  for (let read = 0; read < 20; read++) {
+    await page.waitForTimeout(150);
+    const again = await form.ariaSnapshot();
+    if (again === tree) break;
+    tree = again;
+  }
+  return { tree, photos };
 }
 
 /** The questionnaire is back, editable, with nothing left spinning over it. */

@@ -14,6 +14,7 @@ import type { OrderSummary } from '@/features/2_verifications/domain/entities/or
 import type { PaginatedOrdersResponse } from '@/features/2_verifications/domain/entities/paginated_orders_response';
 import type { BatchUploadResponse } from '@/features/2_verifications/domain/entities/batch_upload_response';
 import { Verifier } from '@/features/2_verifications/domain/entities/verifier';
+import type { KeptOrders } from '@/features/2_verifications/domain/entities/kept_orders';
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
 import { VerifierProfile } from '@/features/4_profile/domain/entities/verifier_profile';
@@ -79,6 +80,9 @@ export class ScriptedVerificationRepository extends VerificationRepository {
   getOrdersByVerifier(verifierId: number): Promise<Either<string, OrderSummary[]>> {
     this.ordersAsked.push(verifierId);
     return Promise.resolve(right([]));
+  }
+  getKeptOrders(_verifierId: number): Promise<KeptOrders | null> {
+    return Promise.resolve(null);
   }
   getPastOrdersByVerifier(
     _verifierId: number,

@@ -25,6 +25,7 @@ export class MemoryDrafts extends VerificationFormLocalDatasource {
   saveDraft(orderId: number, formData: VerificationFormData): Promise<void> {
     this.saves.push(formData);
     this.drafts.set(orderId, formData);
+    this.draftsChanged();
     return Promise.resolve();
   }
   getDraft(orderId: number): Promise<VerificationFormData | null> {
@@ -32,7 +33,11 @@ export class MemoryDrafts extends VerificationFormLocalDatasource {
   }
   deleteDraft(orderId: number): Promise<void> {
     this.drafts.delete(orderId);
+    this.draftsChanged();
     return Promise.resolve();
+  }
+  getDraftOrderIds(): Promise<ReadonlySet<number>> {
+    return Promise.resolve(new Set(this.drafts.keys()));
   }
 }
 

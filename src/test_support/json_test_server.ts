@@ -14,6 +14,8 @@ export interface CannedAnswer {
   readonly body?: string;
   /** Never answer (for time-outs). */
   readonly hang?: boolean;
+  /** Answer only after this long (for slow but working links). */
+  readonly delayMs?: number;
   /** Defaults to "application/json". */
   readonly contentType?: string;
 }
@@ -63,8 +65,14 @@ export class JsonTestServer {
         const route = this.routes.get(`${request.method} ${path.split('?')[0] ?? ''}`);
         const answer = route ? route(request) : { status: 404, body: '{"message":"no route"}' };
         if (answer.hang) return;
-        res.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'application/json' });
-        res.end(answer.body ?? '');
+        const send = () => {
+          res.writeHead(answer.status, {
+            'Content-Type': answer.contentType ?? 'application/json',
+          });
+          res.end(answer.body ?? '');
+        };
+        if (answer.delayMs === undefined) send();
+        else setTimeout(send, answer.delayMs);
       });
     });
     this.server.on('connection', (socket) => {

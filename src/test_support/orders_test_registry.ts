@@ -3,6 +3,8 @@ import { UrlLauncher } from '@/core/platform/url_launcher';
 import { left, right, unit, type Either, type Unit } from '@/core/values/either';
 import type { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { PaginatedOrdersResponse } from '@/features/2_verifications/domain/entities/paginated_orders_response';
+import type { KeptOrders } from '@/features/2_verifications/domain/entities/kept_orders';
+import { GetKeptOrdersUseCase } from '@/features/2_verifications/domain/usecases/get_kept_orders_use_case';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
 import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
 import { GetPastOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_past_orders_by_verifier_use_case';
@@ -10,6 +12,8 @@ import { UpdateOrderStatusUseCase } from '@/features/2_verifications/domain/usec
 import { PastOrdersBloc } from '@/features/2_verifications/presentation/blocs/past_orders/past_orders_bloc';
 import { ScriptedVerificationRepository, accountTestRegistry } from './account_test_registry';
 import { RecordingUrlLauncher } from './recording_url_launcher';
+import { MemoryDrafts } from './form_page_test_registry';
+import { VerificationFormLocalDatasource } from '@/features/2_verifications/data/datasources/local/verification_form_local_datasource';
 
 const MAX_PAGES_ASKED = 30;
 
@@ -31,6 +35,15 @@ export class ScriptedOrdersRepository extends ScriptedVerificationRepository {
 
   override getCachedVerifierId(): Promise<Either<string, number | null>> {
     return Promise.resolve(this.cachedVerifierId);
+  }
+
+  /** What the phone holds from an earlier load. */
+  kept: KeptOrders | null = null;
+  readonly keptAsked: number[] = [];
+
+  override getKeptOrders(verifierId: number): Promise<KeptOrders | null> {
+    this.keptAsked.push(verifierId);
+    return Promise.resolve(this.kept);
   }
 
   override getOrdersByVerifier(verifierId: number): Promise<Either<string, OrderSummary[]>> {
@@ -63,12 +76,15 @@ export function ordersTestRegistry() {
   const { registry } = services;
   const orders = new ScriptedOrdersRepository();
   const launcher = new RecordingUrlLauncher();
+  const drafts = new MemoryDrafts();
+  registry.registerLazySingleton(VerificationFormLocalDatasource, () => drafts);
   // Verifier look-ups stay with the account registry's repository; orders come from this one.
   registry.registerLazySingleton(UrlLauncher, () => launcher);
   registry.registerLazySingleton(
     GetOrdersByVerifierUseCase,
     () => new GetOrdersByVerifierUseCase(orders),
   );
+  registry.registerLazySingleton(GetKeptOrdersUseCase, () => new GetKeptOrdersUseCase(orders));
   registry.registerLazySingleton(
     GetCachedVerifierIdUseCase,
     () => new GetCachedVerifierIdUseCase(orders),
@@ -85,5 +101,5 @@ export function ordersTestRegistry() {
     PastOrdersBloc,
     (r) => new PastOrdersBloc(r.get(GetPastOrdersByVerifierUseCase)),
   );
-  return { ...services, orders, launcher };
+  return { ...services, orders, launcher, drafts };
 }

@@ -4,6 +4,7 @@ import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/
 import type { DocumentBatch } from '@/features/2_verifications/domain/entities/document_batch';
 import type { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { PaginatedOrdersResponse } from '@/features/2_verifications/domain/entities/paginated_orders_response';
+import type { KeptOrders } from '@/features/2_verifications/domain/entities/kept_orders';
 import type { Verifier } from '@/features/2_verifications/domain/entities/verifier';
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
 import type { HomeVerificationRequest } from '@/features/2_verifications/domain/value_objects/home_verification_request';
@@ -45,6 +46,9 @@ export class RecordingVerificationRepository extends VerificationRepository {
   updateLandlordData(name: string, phone: string, orderId: number): Promise<Either<Failure, Unit>> {
     this.landlordUpdates.push([name, phone, orderId]);
     return Promise.resolve(right(unit));
+  }
+  getKeptOrders(): Promise<KeptOrders | null> {
+    return Promise.resolve(null);
   }
   getVerifierByUserId(): Promise<Either<string, Verifier>> {
     return Promise.reject(new Error('not part of the submission'));

@@ -11,6 +11,8 @@ import { GetCachedVerifierUseCase } from '@/features/2_verifications/domain/usec
 import { VerificationRepository } from '@/features/2_verifications/domain/repositories/verification_repository';
 import { PaginatedReportsResponse } from '@/features/3_reports/domain/entities/paginated_reports_response';
 import type { ReportEntity } from '@/features/3_reports/domain/entities/report_entity';
+import type { KeptReports } from '@/features/3_reports/domain/entities/kept_reports';
+import { GetKeptReportsUseCase } from '@/features/3_reports/domain/usecases/get_kept_reports_use_case';
 import { ReportsRepository } from '@/features/3_reports/domain/repositories/reports_repository';
 import { GetReportsByVerifierUseCase } from '@/features/3_reports/domain/usecases/get_reports_by_verifier_use_case';
 import { ReportsBloc } from '@/features/3_reports/presentation/blocs/reports_bloc';
@@ -23,6 +25,12 @@ export class ListedReportsRepository extends ReportsRepository {
   reports: readonly ReportEntity[] = [];
   /** Pages that answer with this failure instead, by page number. */
   readonly failures = new Map<number, Failure>();
+  /** What the phone holds from an earlier load. */
+  kept: KeptReports | null = null;
+
+  getKeptReports(): Promise<KeptReports | null> {
+    return Promise.resolve(this.kept);
+  }
 
   getReportsPaginated(
     _verifierId: number,
@@ -71,7 +79,14 @@ export function reportsTestRegistry() {
     GetReportsByVerifierUseCase,
     (r) => new GetReportsByVerifierUseCase(r.get(ReportsRepository)),
   );
-  registry.registerFactory(ReportsBloc, (r) => new ReportsBloc(r.get(GetReportsByVerifierUseCase)));
+  registry.registerLazySingleton(
+    GetKeptReportsUseCase,
+    (r) => new GetKeptReportsUseCase(r.get(ReportsRepository)),
+  );
+  registry.registerFactory(
+    ReportsBloc,
+    (r) => new ReportsBloc(r.get(GetReportsByVerifierUseCase), r.get(GetKeptReportsUseCase)),
+  );
   registry.registerLazySingleton(GallerySaver, () => gallery);
   registry.registerLazySingleton(UrlLauncher, () => launcher);
   registry.registerLazySingleton(FileSystem, () => files);

@@ -65,11 +65,13 @@ export const STUB_SCREENS: AppScreens = {
 };
 
 /**
- * Presses the Android back button the way Ionic relays it: every listener registers a
- * handler with a priority and the highest one runs.
+ * Presses the Android back button the way Ionic relays it: every listener registers a handler
+ * with a priority; the highest runs, and among equal priorities the one registered last (the
+ * newest screen or dialog). A handler passes the press on by calling its argument.
  */
 export function pressHardwareBack(): void {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  type Registered = { priority: number; handler: (next: () => void) => void };
+  let handlers: Registered[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
@@ -79,10 +81,14 @@ export function pressHardwareBack(): void {
       },
     }),
   );
-  const run = () => {
-    handlers.sort((a, b) => b.priority - a.priority);
-    const top = handlers.shift();
-    top?.handler(run);
+  const processNextHandler = () => {
+    let selected: Registered | undefined;
+    for (const registered of handlers) {
+      if (selected === undefined || registered.priority >= selected.priority) selected = registered;
+    }
+    if (selected === undefined) return;
+    handlers = handlers.filter((registered) => registered !== selected);
+    selected.handler(processNextHandler);
   };
-  run();
+  processNextHandler();
 }

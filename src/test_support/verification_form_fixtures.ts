@@ -59,3 +59,69 @@ export function aFullForm(
     ...overrides,
   });
 }
+
+/**
+ * A record whose every field holds a value no other field holds (lists of two, so their order
+ * shows too): a field read from or written to another's place cannot go unnoticed. The three
+ * answers that are booleans cannot all differ, so `booleans` picks them; two records with the
+ * pairs (true, false, true) and (false, true, null) tell every pair apart.
+ */
+export function aFormWithDistinctValues(
+  booleans: readonly [boolean | null, boolean | null, boolean | null] = [true, false, true],
+): VerificationFormData {
+  const pair = (name: string) => [`${name} 1`, `${name} 2`];
+  const [isResident, includeLandlordInterview, addLandlordData] = booleans;
+  return new VerificationFormData({
+    clientFullName: 'Nombre del cliente',
+    typeIdDocument: 'Tipo de documento',
+    exactClientAddress: 'Dirección exacta',
+    candidatePhotos: pair('/fotos/candidato'),
+    isResident,
+    timeLiving: 'Tiempo viviendo',
+    livesWith: 'Con quién vive',
+    homePhotos: pair('/fotos/domicilio'),
+    residenceType: 'Tipo de residencia',
+    reserved1: 'Reservado uno',
+    reserved2: 'Reservado dos',
+    contactReferences: [
+      new ContactReferenceData({ fullName: 'Referencia uno', phoneNumber: 'Teléfono uno' }),
+      new ContactReferenceData({ fullName: 'Referencia dos', phoneNumber: 'Teléfono dos' }),
+    ],
+    garageType: 'Tipo de cochera',
+    distanceToDwelling: 'Distancia a la vivienda',
+    garagePhotos: pair('/fotos/cochera'),
+    dwellingType: 'Tipo de vivienda',
+    floorOccupied: 'Piso que ocupa',
+    dwellingMaterial: 'Material',
+    roofType: 'Techo',
+    dwellingCondition: 'Estado de la vivienda',
+    typeFurnished: 'Amoblado',
+    facadeColor: 'Color de fachada',
+    roomPhotos: pair('/fotos/habitacion'),
+    zoneType: 'Tipo de zona',
+    zoneCharacteristics: pair('Característica'),
+    zoneAccessType: 'Acceso a la zona',
+    areaRisks: pair('Riesgo'),
+    zonePhotos: pair('/fotos/zona'),
+    verifierSummary: 'Resumen del verificador',
+    additionalObservation: 'Observación adicional',
+    datacrimSecurityLevel: 'Nivel Datacrim',
+    datacrimPhotos: pair('/fotos/datacrim'),
+    includeLandlordInterview,
+    clientNameAccordingToLandlord: 'Nombre según el arrendador',
+    ownHome: 'Casa propia',
+    servicesPaidByClient: 'Servicios que paga',
+    isTheClientPunctualWithPayments: 'Puntual en pagos',
+    timeLivingAccordingToLandlord: 'Tiempo según el arrendador',
+    floorOccupiedByClient: 'Piso según el arrendador',
+    addLandlordData,
+    landlordName: 'Nombre del arrendador',
+    landlordPhoneNumber: 'Teléfono del arrendador',
+  });
+}
+
+/** The two records that tell every field, booleans included, from every other. */
+export const DISTINCT_FORMS: readonly VerificationFormData[] = [
+  aFormWithDistinctValues([true, false, true]),
+  aFormWithDistinctValues([false, true, null]),
+];

@@ -6,6 +6,11 @@ import {
   VerifierLocalDatasourceImpl,
 } from '@/features/2_verifications/data/datasources/local/verifier_local_datasource';
 import {
+  OrderLocalDatasource,
+  OrderLocalDatasourceImpl,
+} from '@/features/2_verifications/data/datasources/local/order_local_datasource';
+import { GetKeptOrdersUseCase } from '@/features/2_verifications/domain/usecases/get_kept_orders_use_case';
+import {
   OrderRemoteDatasource,
   OrderRemoteDatasourceImpl,
 } from '@/features/2_verifications/data/datasources/remote/order_remote_datasource';
@@ -58,6 +63,8 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
     VerificationFormLocalDatasource,
     () => new VerificationFormLocalDatasourceImpl(),
   );
+  // Kept in the box store's kept answers, beside the drafts.
+  registry.registerLazySingleton(OrderLocalDatasource, () => new OrderLocalDatasourceImpl());
   registry.registerLazySingleton(
     VerificationRepository,
     (r) =>
@@ -66,6 +73,7 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
         orderRemote: r.get(OrderRemoteDatasource),
         verifierLocal: r.get(VerifierLocalDatasource),
         formRemote: r.get(VerificationFormRemoteDatasource),
+        orderLocal: r.get(OrderLocalDatasource),
       }),
   );
   registry.registerLazySingleton(
@@ -75,6 +83,10 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
   registry.registerLazySingleton(
     GetOrdersByVerifierUseCase,
     (r) => new GetOrdersByVerifierUseCase(r.get(VerificationRepository)),
+  );
+  registry.registerLazySingleton(
+    GetKeptOrdersUseCase,
+    (r) => new GetKeptOrdersUseCase(r.get(VerificationRepository)),
   );
   registry.registerLazySingleton(
     GetCachedVerifierIdUseCase,

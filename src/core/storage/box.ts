@@ -134,6 +134,11 @@ export class Box {
     return this.entries.size;
   }
 
+  /** Values in the file that later writes have replaced or removed, until the next compaction. */
+  get supersededCount(): number {
+    return this.frames - this.entries.size;
+  }
+
   containsKey(key: string): boolean {
     this.assertReadable();
     return this.entries.has(key);

@@ -24,3 +24,33 @@ export function nextTask(): Promise<void> {
     setTimeout(resolve, 0);
   });
 }
+
+// A hidden page paints no frames; work waiting for one still runs by then.
+const BACKGROUND_WAIT_LIMIT_MS = 1000;
+
+/**
+ * Resolves once the frame being drawn has painted, in a task of low priority: for work that
+ * nobody waits for (keeping a copy of what was just shown), so it never holds that frame back.
+ */
+export function afterPaintInBackground(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      if (typeof scheduler !== 'undefined' && typeof scheduler.postTask === 'function') {
+        void scheduler.postTask(resolve, { priority: 'background' });
+      } else {
+        setTimeout(resolve, 0);
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => {
+        setTimeout(run, 0);
+      });
+      setTimeout(run, BACKGROUND_WAIT_LIMIT_MS);
+    } else {
+      setTimeout(run, 0);
+    }
+  });
+}

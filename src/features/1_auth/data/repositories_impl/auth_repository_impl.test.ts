@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '@/test_support/node_file_system';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { boxStore, BoxStore } from '@/core/storage/box_store';
+import { keptResponses } from '@/core/storage/kept_responses';
 import { captureLogs } from '@/core/utils/logger';
 import { initAuthDependencies } from '@/core/di/1_auth_injection';
 import { startJsonTestServer, type CannedAnswer } from '@/test_support/json_test_server';
@@ -259,11 +260,14 @@ describe('sign-out', () => {
     unrelated_setting: 'kept',
   };
 
-  it('removes exactly the nine entries of the user and leaves the drafts', async () => {
-    // The app's own box store, the one sign-out could reach, holding a draft written through it.
+  it('removes exactly the nine entries of the user and the kept lists, and leaves the drafts', async () => {
+    // The app's own box store, the one sign-out could reach, holding a draft written through it
+    // and the orders and reports kept for a time without connection.
     const root = await mkdtemp(join(tmpdir(), 'signout-'));
     await boxStore.init(new NodeFileSystem(root), root);
     await (await boxStore.openBox('verification_drafts')).put('order_12', { q1: 'respuesta' });
+    await keptResponses.update('orders_3', () => ({ savedAt: 1, current: null }));
+    await keptResponses.update('reports_3', () => ({ savedAt: 1, pages: ['{}'] }));
     try {
       const storage = new MemorySecureStorage(everything);
       const { registry } = await setUp(storage);
@@ -277,6 +281,7 @@ describe('sign-out', () => {
       const reopened = new BoxStore();
       await reopened.init(new NodeFileSystem(root), root);
       expect((await reopened.openBox('verification_drafts')).get('order_12')).toEqual(draft);
+      expect((await reopened.openBox('kept_responses')).keys).toEqual([]);
       await reopened.close();
     } finally {
       await boxStore.close();

@@ -11,6 +11,7 @@ import {
 } from '@/core/errors/failures';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { SessionService } from '@/core/service/session_service';
+import { keptResponses } from '@/core/storage/kept_responses';
 import { logger } from '@/core/utils/logger';
 import { left, right, unit, type Either, type Unit } from '@/core/values/either';
 import {
@@ -102,6 +103,13 @@ export class AuthRepositoryImpl extends AuthRepository {
         } catch (error) {
           logger.error(`Error eliminando ${key}: ${errorText(error)}`);
         }
+      }
+      // The orders and reports kept for a time without connection are the user's too; the
+      // drafts are not among them.
+      try {
+        await keptResponses.clear();
+      } catch (error) {
+        logger.error(`Error eliminando las listas guardadas: ${errorText(error)}`);
       }
       logger.info('Caches de red limpiados, drafts preservados');
     } catch (error) {

@@ -128,11 +128,12 @@ describe('VerificationFormMapper.toHomeVerificationRequest', () => {
       expect.objectContaining({ dwellingMaterial: 'Drywall' }),
     ],
     [
-      'a reference with an empty phone skipped',
+      'a reference with an empty phone or name skipped',
       {
         contactReferences: [
           new ContactReferenceData({ fullName: 'Ana', phoneNumber: '' }),
           new ContactReferenceData({ fullName: 'Luis', phoneNumber: '955' }),
+          new ContactReferenceData({ fullName: '', phoneNumber: '944' }),
         ],
       },
       'contactReferences',

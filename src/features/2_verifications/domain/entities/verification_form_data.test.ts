@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aFullForm } from '@/test_support/verification_form_fixtures';
-import { VerificationFormData } from './verification_form_data';
+import { aFormWithDistinctValues, aFullForm } from '@/test_support/verification_form_fixtures';
+import { ContactReferenceData } from './contact_reference_data';
+import { VerificationFormData, type VerificationFormDataFields } from './verification_form_data';
 
 const GARAGE_LABEL = 'Fotos de la cochera (mínimo 1)';
 
@@ -60,5 +61,41 @@ describe('VerificationFormData equality', () => {
     expect(aFullForm({ areaRisks: [...form.areaRisks].reverse() }).equals(form)).toBe(false);
     expect(aFullForm({ homePhotos: [...form.homePhotos].reverse() }).equals(form)).toBe(false);
     expect(aFullForm({ zoneCharacteristics: [] }).equals(form)).toBe(false);
+  });
+
+  // The record's own fields, not the list equality goes through: a field left out of that list
+  // would let an edit of that field alone go unseen.
+  const form = aFormWithDistinctValues();
+  // Its own properties as plain data, to build records that differ from it in one field.
+  const fields = Object.fromEntries(Object.entries(form)) as unknown as VerificationFormDataFields;
+  const fieldNames = Object.keys(fields) as (keyof VerificationFormDataFields)[];
+
+  it.each(fieldNames)('tells apart two forms that differ in %s alone', (name) => {
+    const value: unknown = fields[name];
+    const changed =
+      typeof value === 'string'
+        ? `${value} (cambiado)`
+        : typeof value === 'boolean'
+          ? !value
+          : [...(value as readonly unknown[])].reverse();
+    const other = new VerificationFormData({ ...fields, [name]: changed });
+    expect(other.equals(form)).toBe(false);
+    expect(form.equals(other)).toBe(false);
+    const cleared = new VerificationFormData({ ...fields, [name]: null });
+    expect(cleared.equals(form)).toBe(false);
+  });
+
+  it('finds equal two forms built apart from equal values', () => {
+    const copy = new VerificationFormData({
+      ...fields,
+      contactReferences: form.contactReferences.map(
+        (r) => new ContactReferenceData({ fullName: r.fullName, phoneNumber: r.phoneNumber }),
+      ),
+      candidatePhotos: [...form.candidatePhotos],
+      zoneCharacteristics: [...(form.zoneCharacteristics ?? [])],
+    });
+    expect(copy.equals(form)).toBe(true);
+    // Every field of the record is among those compared above.
+    expect(fieldNames).toHaveLength(42);
   });
 });

@@ -6,6 +6,7 @@ import type { HomeVerificationRequest } from '../value_objects/home_verification
 import type { Verifier } from '../entities/verifier';
 import type { OrderSummary } from '../entities/order_summary';
 import type { PaginatedOrdersResponse } from '../entities/paginated_orders_response';
+import type { KeptOrders } from '../entities/kept_orders';
 
 /**
  * The one repository of the verifications feature. The verifier operations report
@@ -15,8 +16,17 @@ export abstract class VerificationRepository {
   abstract getVerifierByUserId(userId: number): Promise<Either<string, Verifier>>;
   abstract getCachedVerifierId(): Promise<Either<string, number | null>>;
   abstract getCachedVerifier(): Promise<Either<string, Verifier | null>>;
-  /** The back end's order is kept. */
+  /**
+   * The back end's order is kept. A list that arrives is also kept on the phone, after the
+   * caller has had it.
+   */
   abstract getOrdersByVerifier(verifierId: number): Promise<Either<string, OrderSummary[]>>;
+  /** The current orders of the verifier's last successful load; null when none can be read. */
+  abstract getKeptOrders(verifierId: number): Promise<KeptOrders | null>;
+  /**
+   * A first page that arrives is kept on the phone; when the first page cannot be fetched for
+   * want of a connection, the kept one is the answer.
+   */
   abstract getPastOrdersByVerifier(
     verifierId: number,
     page: number,

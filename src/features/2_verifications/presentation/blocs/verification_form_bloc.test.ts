@@ -149,6 +149,38 @@ describe('VerificationFormBloc load and changes', () => {
     expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
     await expect.poll(async () => (await s.drafts.getDraft(41))?.clientFullName).toBe('Ana');
   });
+
+  it('leaves the loading state with an error when the draft cannot be read, and takes edits', async () => {
+    const s = setUp();
+    s.drafts.getDraft = () => Promise.reject(new Error('disco dañado'));
+    await s.bloc.add(new LoadVerificationForm(s.order));
+    const error = stateOf(s, VerificationFormError);
+    expect(error.message).toMatch(/^Error al cargar formulario/);
+    expect(error.order).toEqual(s.order);
+    await s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: 'Ana' })));
+    expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
+  });
+
+  it('keeps the edit on screen when its draft cannot be saved, and saves the next one', async () => {
+    const s = setUp();
+    await loaded(s, aFullForm());
+    const save = s.drafts.saveDraft.bind(s.drafts);
+    s.drafts.saveDraft = () => Promise.reject(new Error('sin espacio'));
+    await s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: 'Ana' })));
+    expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
+    s.drafts.saveDraft = save;
+    await s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: 'Ana María' })));
+    await expect.poll(async () => (await s.drafts.getDraft(41))?.clientFullName).toBe('Ana María');
+    expect(s.states.some((state) => state instanceof VerificationFormError)).toBe(false);
+  });
+
+  it('keeps and saves an edit of a field that only one question fills', async () => {
+    const s = setUp();
+    await loaded(s, aFullForm());
+    await s.bloc.add(new UpdateFormField(aFullForm({ facadeColor: 'Verde agua' })));
+    expect(stateOf(s, VerificationFormLoaded).formData.facadeColor).toBe('Verde agua');
+    await expect.poll(async () => (await s.drafts.getDraft(41))?.facadeColor).toBe('Verde agua');
+  });
 });
 
 describe('VerificationFormBloc submission', () => {

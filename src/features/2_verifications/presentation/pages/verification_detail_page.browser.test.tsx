@@ -13,6 +13,7 @@ import { ordersTestRegistry } from '@/test_support/orders_test_registry';
 import { STUB_SCREENS } from '@/test_support/router_test_screens';
 import { OrderDocument } from '../../domain/entities/order_document';
 import type { OrderSummary } from '../../domain/entities/order_summary';
+import { VerificationFormData } from '../../domain/entities/verification_form_data';
 import { VerificationDetailPage } from './verification_detail_page';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
@@ -125,6 +126,19 @@ describe('VerificationDetailPage', () => {
       ).toBe(hasNotice);
     },
   );
+
+  it('says "Borrador guardado" for an order with a draft, and only for it', async () => {
+    const draftNote = () => detailBody()?.querySelector('.qr-draft-badge')?.textContent ?? null;
+    const { drafts } = await open(anOrder({ id: 41 }), {
+      prepare: (s) => {
+        void s.drafts.saveDraft(40, VerificationFormData.empty());
+      },
+    });
+    expect(draftNote()).toBeNull();
+    // A draft written while the detail is open, as the form above it does.
+    await drafts.saveDraft(41, VerificationFormData.empty());
+    await expect.poll(draftNote).toBe('Borrador guardado');
+  });
 
   it('marks an assigned order in process, then opens its form with the order', async () => {
     const services = await open(anOrder({ id: 41, status: 'asignado' }));

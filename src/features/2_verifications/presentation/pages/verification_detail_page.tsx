@@ -16,6 +16,7 @@ import {
   UpdateOrderStatusUseCase,
 } from '../../domain/usecases/update_order_status_use_case';
 import { prepareVerificationForm } from '../blocs/prepared_verification_form';
+import { DetailDraftNote } from '../widgets/draft_badge';
 import { GoogleMapsDialog } from '../widgets/google_maps_dialog';
 import {
   VerificationActionButton,
@@ -111,6 +112,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
       <IonContent className="qr-shell-content">
         <VerificationDetailHeader documents={order.documents} />
         <div className="qr-detail-body">
+          <DetailDraftNote orderId={order.id} />
           <VerificationClientInfo
             order={order}
             onOpenMap={() => {

@@ -7,6 +7,7 @@ import { ServerFailure, type Failure } from '@/core/errors/failures';
 import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/batch_upload_response';
 import type { VerificationFormDataFields } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { openFormPage, type FormPageServices } from '@/test_support/form_page_harness';
+import { pressHardwareBack } from '@/test_support/router_test_screens';
 import { aFullForm } from '@/test_support/verification_form_fixtures';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
@@ -48,27 +49,6 @@ function withDraft(fields: Partial<VerificationFormDataFields>, gone: readonly s
 }
 
 const lastSave = (s: FormPageServices) => s.drafts.saves.at(-1);
-
-/** Android's back button as Ionic hands it out: the highest registered priority runs first. */
-function pressBack(): void {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: (next: () => void) => void) => {
-          handlers.push({ priority, handler });
-        },
-      },
-    }),
-  );
-  handlers.sort((a, b) => b.priority - a.priority);
-  const run = (i: number): void => {
-    handlers[i]?.handler(() => {
-      run(i + 1);
-    });
-  };
-  run(0);
-}
 
 describe('VerificationFormPage', () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -500,6 +480,22 @@ describe('VerificationFormPage', () => {
           return Promise.resolve();
         },
       ],
+      [
+        // What Android's WebView reports when the verifier switches to another app.
+        'the app going to the background',
+        () => {
+          Object.defineProperty(document, 'visibilityState', {
+            value: 'hidden',
+            configurable: true,
+          });
+          try {
+            document.dispatchEvent(new Event('visibilitychange'));
+          } finally {
+            Reflect.deleteProperty(document, 'visibilityState');
+          }
+          return Promise.resolve();
+        },
+      ],
     ])('saves what was typed just before %s', async (_case, leave) => {
       const s = await openFormPage();
       await userEvent.type(textbox('6. ¿Cuánto tiempo vive en el domicilio?'), '2 años');
@@ -619,7 +615,7 @@ describe('VerificationFormPage', () => {
         .toHaveValue('María Fernanda Quispe Huamán');
       await submit().click();
       await expect.element(page.getByText('20%')).toBeVisible();
-      pressBack();
+      pressHardwareBack();
       await sleep(400);
       await expect.element(page.getByText('20%')).toBeVisible();
       expect(s.router.location).toBe('/verifications/form/41');

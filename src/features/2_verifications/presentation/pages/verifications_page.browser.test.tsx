@@ -12,7 +12,9 @@ import { aVerifierSession } from '@/test_support/account_test_registry';
 import { aPastOrdersPage, anOrder } from '@/test_support/order_fixtures';
 import { ordersTestRegistry } from '@/test_support/orders_test_registry';
 import { STUB_SCREENS } from '@/test_support/router_test_screens';
+import { KeptOrders } from '../../domain/entities/kept_orders';
 import type { OrderSummary } from '../../domain/entities/order_summary';
+import { VerificationFormData } from '../../domain/entities/verification_form_data';
 import { VerificationsPage } from './verifications_page';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
@@ -420,5 +422,108 @@ describe('PastOrdersSection', () => {
       .element(page.getByRole('heading', { name: 'Detalle de la orden 31' }))
       .toBeVisible();
     await expect.element(page.getByText('Orden pasada')).toBeVisible();
+  });
+});
+
+describe('VerificationsPage with orders kept on the phone', () => {
+  let restoreLogs: () => void;
+  // Kept the morning of the day the screen is opened at 23:59.
+  const KEPT_AT = new Date(2025, 2, 10, 8, 5);
+  const keptOrders = [
+    onDay(10, { id: 1, clientName: 'Rosa' }),
+    onDay(10, { id: 2, clientName: 'Luis' }),
+    onDay(11, { id: 3, clientName: 'Ana' }),
+  ];
+  const banner = () => page.getByRole('status').filter({ hasText: 'guardadas el' });
+  const bannerText = () => document.querySelector('.qr-kept-banner__text')?.textContent;
+  const refresh = () =>
+    document
+      .querySelector('ion-refresher')
+      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    restoreLogs();
+  });
+
+  it.each([
+    ['Sin conexión a internet', 'Sin conexión. Órdenes guardadas el 10/03/2025 a las 08:05 AM'],
+    ['Tiempo de conexión agotado', 'Sin conexión. Órdenes guardadas el 10/03/2025 a las 08:05 AM'],
+    [
+      'Error de red: el servidor respondió con el estado 500',
+      'Error de red: el servidor respondió con el estado 500Órdenes guardadas el 10/03/2025 a las 08:05 AM',
+    ],
+  ])('shows the kept list as a loaded one when the load fails with "%s"', async (failure, text) => {
+    const services = await start((s) => {
+      s.orders.orders = left(failure);
+      s.orders.kept = new KeptOrders(keptOrders, KEPT_AT);
+    });
+    await expect.poll(bannerText).toBe(text);
+    expect(services.orders.keptAsked).toEqual([12]);
+    expect(namesIn('Hoy')).toEqual(['Rosa Huamán Soto', 'Luis Huamán Soto']);
+    expect(namesIn('Mañana')).toEqual(['Ana Huamán Soto']);
+    await search().fill('luis');
+    await expect.poll(() => namesIn('Hoy')).toEqual(['Luis Huamán Soto']);
+    expect(page.getByRole('alert').query()).toBeNull();
+    // Back with a connection, "Reintentar" loads again and the banner goes.
+    services.orders.orders = right([onDay(12, { id: 9, clientName: 'Nuevo' })]);
+    await banner().getByRole('button', { name: 'Reintentar' }).click();
+    await expect.poll(() => namesIn('Próximas')).toEqual(['Nuevo Huamán Soto']);
+    await expect.element(banner()).not.toBeInTheDocument();
+    expect(services.orders.ordersAsked).toEqual([12, 12]);
+  });
+
+  it('keeps the error view when nothing is kept', async () => {
+    await start((s) => {
+      s.orders.orders = left('Sin conexión a internet');
+    });
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Sin conexión a internet');
+    await expect.element(search()).not.toBeInTheDocument();
+  });
+
+  it('keeps a loaded list through failed refreshes: the banner without connection, the message otherwise', async () => {
+    const services = await start(withOrders(keptOrders));
+    await expect.poll(() => namesIn('Hoy')).toHaveLength(2);
+    await search().fill('rosa');
+    services.orders.orders = left('Error al obtener órdenes: 503');
+    refresh();
+    await expect
+      .poll(() => floatingMessages.getSnapshot().message?.text)
+      .toBe('Error al obtener órdenes: 503');
+    expect(namesIn('Hoy')).toEqual(['Rosa Huamán Soto']);
+    expect(banner().query()).toBeNull();
+    services.orders.orders = left('Sin conexión a internet');
+    refresh();
+    // The list shown is the one that arrived at 23:59, which the phone kept then.
+    await expect
+      .poll(bannerText)
+      .toBe('Sin conexión. Órdenes guardadas el 10/03/2025 a las 11:59 PM');
+    expect(namesIn('Hoy')).toEqual(['Rosa Huamán Soto']);
+    await expect.element(search()).toHaveValue('rosa');
+    expect(services.orders.keptAsked).toEqual([]);
+  });
+
+  it('marks the orders that have a draft, and follows drafts saved and removed', async () => {
+    const services = await start((s) => {
+      s.orders.orders = right(keptOrders);
+      void s.drafts.saveDraft(2, VerificationFormData.empty());
+    });
+    const marked = () =>
+      [...document.querySelectorAll('.qr-order-card')]
+        .filter(
+          (card) => card.querySelector('.qr-draft-badge')?.textContent === 'Borrador guardado',
+        )
+        .map((card) => card.querySelector('.qr-order-card__name')?.textContent);
+    await expect.poll(marked).toEqual(['Luis Huamán Soto']);
+    await services.drafts.saveDraft(1, VerificationFormData.empty());
+    await expect.poll(marked).toEqual(['Rosa Huamán Soto', 'Luis Huamán Soto']);
+    await services.drafts.deleteDraft(2);
+    await expect.poll(marked).toEqual(['Rosa Huamán Soto']);
   });
 });

@@ -1,18 +1,22 @@
 import { IonContent, IonPage, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { IonIcon } from '@/core/widgets/common/icon';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
+import { isConnectionFailureMessage } from '@/core/errors/connection_failure';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, asPlainError } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';
+import { MessageUtils } from '@/core/utils/message_utils';
 import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
+import { KeptListBanner } from '@/core/widgets/common/kept_list_banner';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { GetCachedVerifierIdUseCase } from '../../domain/usecases/get_cached_verifier_id_use_case';
+import { GetKeptOrdersUseCase } from '../../domain/usecases/get_kept_orders_use_case';
 import { GetOrdersByVerifierUseCase } from '../../domain/usecases/get_orders_by_verifier_use_case';
 import { GetVerifierByUserIdUseCase } from '../../domain/usecases/get_verifier_by_user_id_use_case';
 import {
@@ -25,6 +29,7 @@ import {
   GROUP_PAGE,
   PaginatedVerificationSection,
 } from '../widgets/paginated_verification_section';
+import { DraftOrderIds, useDraftOrderIds } from '../widgets/draft_badge';
 import { PastOrdersSection } from '../widgets/past_orders_section';
 import { VerificationSearchBar } from '../widgets/verification_search_bar';
 import '../widgets/verifications.css';
@@ -35,12 +40,38 @@ type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
 const INITIAL_COUNTS: VisibleCounts = { hoy: GROUP_PAGE, manana: GROUP_PAGE, proximas: GROUP_PAGE };
 const NO_GROUPS: OrderGroups = { today: [], tomorrow: [], upcoming: [] };
 
+/** Why the list on screen is the one kept on the phone, and when it was kept. */
+interface KeptNotice {
+  readonly savedAt: Date;
+  /** The failure's message when the back end answered with a refusal; null without connection. */
+  readonly reason: string | null;
+}
+
 interface ListState {
+  /** The first load: nothing is on screen yet. */
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
   readonly allOrders: readonly OrderSummary[];
   readonly groups: OrderGroups;
+  /** A list, loaded or kept, is on screen; no failure takes it away again. */
+  readonly shown: boolean;
+  /** When the list on screen arrived from the back end. */
+  readonly savedAt: Date | null;
+  readonly kept: KeptNotice | null;
+  /** A load runs over the list on screen. */
+  readonly refreshing: boolean;
 }
+
+const FIRST_STATE: ListState = {
+  isLoading: true,
+  errorMessage: null,
+  allOrders: [],
+  groups: NO_GROUPS,
+  shown: false,
+  savedAt: null,
+  kept: null,
+  refreshing: false,
+};
 
 /** The verifier's current orders by day, a search over them, and the past orders card. */
 // Built anew for every visit, but the outlet redraws every page it holds on each move: the
@@ -54,13 +85,15 @@ export const VerificationsPage = memo(function VerificationsPage() {
     getVerifierByUserId: registry.get(GetVerifierByUserIdUseCase),
     getOrdersByVerifier: registry.get(GetOrdersByVerifierUseCase),
     getCachedVerifierId: registry.get(GetCachedVerifierIdUseCase),
+    getKeptOrders: registry.get(GetKeptOrdersUseCase),
   }));
-  const [list, setList] = useState<ListState>({
-    isLoading: true,
-    errorMessage: null,
-    allOrders: [],
-    groups: NO_GROUPS,
-  });
+  const draftOrderIds = useDraftOrderIds();
+  const [list, setList] = useState<ListState>(FIRST_STATE);
+  // The load chain decides from the list on screen after its awaits, when the render's copy is old.
+  const shownList = useRef(list);
+  shownList.current = list;
+  // The list stays on screen during a load, so a pull and a tap on "Reintentar" could overlap.
+  const loadRunning = useRef(false);
   const [searchText, setSearchText] = useState('');
   const [visibleCounts, setVisibleCounts] = useState<VisibleCounts>(INITIAL_COUNTS);
   const [pastVerifierId, setPastVerifierId] = useState<number | null>(null);
@@ -77,16 +110,60 @@ export const VerificationsPage = memo(function VerificationsPage() {
     return verifier.isRight ? verifier.value.id : null;
   }, [useCases]);
 
+  /**
+   * A failed load never takes a list off the screen: over a list it says what happened (the
+   * banner when there was no connection); with none, the kept list if there is one, else the
+   * error view.
+   */
+  const showFailure = useCallback(
+    async (message: string, verifierId: number | null) => {
+      const offline = isConnectionFailureMessage(message);
+      if (shownList.current.shown) {
+        const hadBanner = shownList.current.kept !== null;
+        setList((s) => ({
+          ...s,
+          refreshing: false,
+          kept: offline
+            ? { savedAt: s.kept?.savedAt ?? s.savedAt ?? new Date(), reason: null }
+            : s.kept && { ...s.kept, reason: message },
+        }));
+        if (!offline && !hadBanner) MessageUtils.showMessage(message);
+        return;
+      }
+      const kept = verifierId === null ? null : await useCases.getKeptOrders.call(verifierId);
+      if (!isMounted()) return;
+      if (kept === null) {
+        setList((s) => ({ ...s, isLoading: false, refreshing: false, errorMessage: message }));
+        return;
+      }
+      setList({
+        isLoading: false,
+        errorMessage: null,
+        allOrders: kept.orders,
+        groups: groupOrdersByDate(kept.orders, new Date()),
+        shown: true,
+        savedAt: kept.savedAt,
+        kept: { savedAt: kept.savedAt, reason: offline ? null : message },
+        refreshing: false,
+      });
+    },
+    [useCases, isMounted],
+  );
+
   const loadVerifications = useCallback(async () => {
-    setList((s) => ({ ...s, isLoading: true, errorMessage: null }));
+    if (loadRunning.current) return;
+    loadRunning.current = true;
+    setList((s) =>
+      s.shown ? { ...s, refreshing: true } : { ...s, isLoading: true, errorMessage: null },
+    );
+    let verifierId: number | null = null;
     try {
-      const verifierId = (await readCachedVerifierId()) ?? (await fetchVerifierIdFromBackend());
+      verifierId = (await readCachedVerifierId()) ?? (await fetchVerifierIdFromBackend());
       if (verifierId === null) throw new PlainError('No se pudo obtener el ID del verificador');
       const result = await useCases.getOrdersByVerifier.call(verifierId);
       if (!isMounted()) return;
       if (result.isLeft) {
-        const message = result.value;
-        setList((s) => ({ ...s, isLoading: false, errorMessage: message }));
+        await showFailure(result.value, verifierId);
       } else {
         // The search text applies again at its next change, not to a freshly loaded list.
         const orders = result.value;
@@ -95,11 +172,17 @@ export const VerificationsPage = memo(function VerificationsPage() {
           errorMessage: null,
           allOrders: orders,
           groups: groupOrdersByDate(orders, new Date()),
+          shown: true,
+          savedAt: new Date(),
+          kept: null,
+          refreshing: false,
         });
       }
     } catch (error) {
       const message = ErrorTranslator.translate(asPlainError(error), 'verification');
-      if (isMounted()) setList((s) => ({ ...s, isLoading: false, errorMessage: message }));
+      if (isMounted()) await showFailure(message, verifierId);
+    } finally {
+      loadRunning.current = false;
     }
     // The past orders card shows for whichever verifier is cached once the list is rebuilt.
     try {
@@ -108,7 +191,7 @@ export const VerificationsPage = memo(function VerificationsPage() {
     } catch {
       if (isMounted()) setPastVerifierId(null);
     }
-  }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted]);
+  }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted, showFailure]);
 
   useEffect(() => {
     // The title and the progress mark paint first: the chain's request set-up, run at once,
@@ -167,83 +250,94 @@ export const VerificationsPage = memo(function VerificationsPage() {
     <IonPage>
       <SimpleAppBar title="Verificaciones" />
       <IonContent className="qr-shell-content">
-        {list.isLoading ? (
-          <div className="qr-orders-state">
-            <IonSpinner name="crescent" color="primary" aria-label="Cargando órdenes" />
-          </div>
-        ) : list.errorMessage !== null ? (
-          <div className="qr-orders-state">
-            <IonIcon
-              icon={alertCircleOutline}
-              className="qr-orders-state__icon"
-              aria-hidden="true"
-            />
-            <p role="alert">{list.errorMessage}</p>
-            <button type="button" className="qr-orders-primary-button" onClick={retry}>
-              <IonIcon icon={refreshOutline} aria-hidden="true" />
-              Reintentar
-            </button>
-          </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="qr-orders-body">
-              <VerificationSearchBar
-                value={searchText}
-                onChange={onSearchChanged}
-                hintText="Buscar por cliente o dirección"
-              />
-              <PaginatedVerificationSection
-                title="Hoy"
-                orders={list.groups.today}
-                visibleCount={visibleCounts.hoy}
-                onTap={openCurrent}
-                onShowMore={() => {
-                  showMore('hoy');
-                }}
-                onShowLess={() => {
-                  showLess('hoy');
-                }}
-                isLast={false}
-              />
-              <PaginatedVerificationSection
-                title="Mañana"
-                orders={list.groups.tomorrow}
-                visibleCount={visibleCounts.manana}
-                onTap={openCurrent}
-                onShowMore={() => {
-                  showMore('manana');
-                }}
-                onShowLess={() => {
-                  showLess('manana');
-                }}
-                isLast={false}
-              />
-              <PaginatedVerificationSection
-                title="Próximas"
-                orders={list.groups.upcoming}
-                visibleCount={visibleCounts.proximas}
-                onTap={openCurrent}
-                onShowMore={() => {
-                  showMore('proximas');
-                }}
-                onShowLess={() => {
-                  showLess('proximas');
-                }}
-                isLast
-              />
-              {list.groups.today.length +
-                list.groups.tomorrow.length +
-                list.groups.upcoming.length ===
-                0 && <p className="qr-orders-empty">No hay órdenes disponibles</p>}
-              {pastVerifierId !== null && (
-                <PastOrdersSection verifierId={pastVerifierId} onTap={openPast} />
-              )}
+        <DraftOrderIds.Provider value={draftOrderIds}>
+          {list.isLoading ? (
+            <div className="qr-orders-state">
+              <IonSpinner name="crescent" color="primary" aria-label="Cargando órdenes" />
             </div>
-          </>
-        )}
+          ) : list.errorMessage !== null ? (
+            <div className="qr-orders-state">
+              <IonIcon
+                icon={alertCircleOutline}
+                className="qr-orders-state__icon"
+                aria-hidden="true"
+              />
+              <p role="alert">{list.errorMessage}</p>
+              <button type="button" className="qr-orders-primary-button" onClick={retry}>
+                <IonIcon icon={refreshOutline} aria-hidden="true" />
+                Reintentar
+              </button>
+            </div>
+          ) : (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+                <IonRefresherContent />
+              </IonRefresher>
+              <div className="qr-orders-body">
+                {list.kept && (
+                  <KeptListBanner
+                    savedAt={list.kept.savedAt}
+                    keptLabel="Órdenes guardadas"
+                    reason={list.kept.reason}
+                    onRetry={retry}
+                    retrying={list.refreshing}
+                  />
+                )}
+                <VerificationSearchBar
+                  value={searchText}
+                  onChange={onSearchChanged}
+                  hintText="Buscar por cliente o dirección"
+                />
+                <PaginatedVerificationSection
+                  title="Hoy"
+                  orders={list.groups.today}
+                  visibleCount={visibleCounts.hoy}
+                  onTap={openCurrent}
+                  onShowMore={() => {
+                    showMore('hoy');
+                  }}
+                  onShowLess={() => {
+                    showLess('hoy');
+                  }}
+                  isLast={false}
+                />
+                <PaginatedVerificationSection
+                  title="Mañana"
+                  orders={list.groups.tomorrow}
+                  visibleCount={visibleCounts.manana}
+                  onTap={openCurrent}
+                  onShowMore={() => {
+                    showMore('manana');
+                  }}
+                  onShowLess={() => {
+                    showLess('manana');
+                  }}
+                  isLast={false}
+                />
+                <PaginatedVerificationSection
+                  title="Próximas"
+                  orders={list.groups.upcoming}
+                  visibleCount={visibleCounts.proximas}
+                  onTap={openCurrent}
+                  onShowMore={() => {
+                    showMore('proximas');
+                  }}
+                  onShowLess={() => {
+                    showLess('proximas');
+                  }}
+                  isLast
+                />
+                {list.groups.today.length +
+                  list.groups.tomorrow.length +
+                  list.groups.upcoming.length ===
+                  0 && <p className="qr-orders-empty">No hay órdenes disponibles</p>}
+                {pastVerifierId !== null && (
+                  <PastOrdersSection verifierId={pastVerifierId} onTap={openPast} />
+                )}
+              </div>
+            </>
+          )}
+        </DraftOrderIds.Provider>
       </IonContent>
     </IonPage>
   );

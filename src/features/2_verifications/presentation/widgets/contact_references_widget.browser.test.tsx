@@ -13,21 +13,33 @@ const ref = (fullName: string, phoneNumber = '') =>
 const plain = (list: readonly ContactReferenceData[] | undefined) =>
   list?.map((r) => [r.fullName, r.phoneNumber]);
 
-/** A host that stores what it receives and passes it back, as the form screen does. */
-async function mount(initial: ContactReferenceData[]) {
+/**
+ * How the host stores a delivery: at once and passes it back, as the form screen does; only
+ * after a while (a slow host); or not at all (it keeps its own list).
+ */
+type Storing = 'at once' | 'late' | 'never';
+const LATE_STORE_MS = 1600;
+
+async function mount(initial: ContactReferenceData[], storing: Storing = 'at once') {
   const delivered: ContactReferenceData[][] = [];
   let replace: (list: ContactReferenceData[]) => void = () => undefined;
+  let current = initial;
   const scope = new FormValidationScope();
   function Host() {
     const [list, setList] = useState(initial);
     replace = setList;
+    current = list;
     return (
       <FormValidationProvider scope={scope}>
         <ContactReferencesWidget
           references={list}
           onReferencesChanged={(next) => {
             delivered.push(next);
-            setList(next);
+            if (storing === 'at once') setList(next);
+            if (storing === 'late')
+              setTimeout(() => {
+                setList(next);
+              }, LATE_STORE_MS);
           }}
         />
       </FormValidationProvider>
@@ -39,8 +51,25 @@ async function mount(initial: ContactReferenceData[]) {
     replace: (list: ContactReferenceData[]) => {
       replace(list);
     },
+    /** The host draws again with a fresh copy of the list it holds. */
+    redrawWithCopy: () => {
+      replace(current.map((r) => ref(r.fullName, r.phoneNumber)));
+    },
     scope,
   };
+}
+
+const pause = (ms: number) =>
+  new Promise<void>((r) => {
+    setTimeout(r, ms);
+  });
+
+/** Types into whatever has the focus, one key at a time, as fast as thumbs go. */
+async function typeBurst(letters: string) {
+  for (const letter of letters) {
+    await userEvent.keyboard(letter);
+    await pause(60);
+  }
 }
 
 const nameField = (n: number) =>
@@ -58,18 +87,18 @@ describe('ContactReferencesWidget', () => {
     const host = await mount([]);
     await expect.element(nameField(1)).toHaveValue('');
     await expect.element(removeMark(1)).not.toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 700));
+    await pause(700);
     expect(host.delivered).toEqual([]);
   });
 
   it('delivers a quickly typed name once, half a second after the last keystroke', async () => {
     const host = await mount([]);
     await userEvent.type(nameField(1), 'Ana');
-    await new Promise((r) => setTimeout(r, 300));
+    await pause(300);
     expect(host.delivered).toEqual([]);
     await expect.poll(() => host.delivered.length).toBe(1);
     expect(plain(host.delivered[0])).toEqual([['Ana', '']]);
-    await new Promise((r) => setTimeout(r, 700));
+    await pause(700);
     expect(host.delivered.length).toBe(1);
   });
 
@@ -102,27 +131,95 @@ describe('ContactReferencesWidget', () => {
       .not.toBeInTheDocument();
   });
 
-  it('keeps the cards when the host echoes the delivery, and takes a new list once typing has settled', async () => {
+  // A list holding what the cards show must never replace the inputs under the cursor, however
+  // it comes back: an echo inside the window and a copy of it after the window, an echo that
+  // comes after the window, a host that redraws with a copy of its own older list.
+  it.each<[string, Storing, (host: Awaited<ReturnType<typeof mount>>) => Promise<void>]>([
+    [
+      'an echo, then a copy of it after the window',
+      'at once',
+      async (host) => {
+        await pause(1500);
+        host.redrawWithCopy();
+      },
+    ],
+    ['an echo that comes after the window', 'late', () => pause(LATE_STORE_MS + 200)],
+    [
+      'a host that keeps its own list and redraws with a copy of it',
+      'never',
+      async (host) => {
+        await pause(1500);
+        host.redrawWithCopy();
+      },
+    ],
+  ])('keeps the focused input and its text through %s', async (_, storing, then) => {
+    const host = await mount([], storing);
+    await nameField(1).click();
+    const field = nameField(1).element();
+    await typeBurst('Ana');
+    await expect.poll(() => host.delivered.length).toBe(1);
+    await then(host);
+    await pause(100);
+    expect(nameField(1).element()).toBe(field);
+    expect(document.activeElement).toBe(field);
+    await expect.element(nameField(1)).toHaveValue('Ana');
+  });
+
+  it('takes a different list from the host once typing has settled', async () => {
     const host = await mount([]);
     await userEvent.type(nameField(1), 'Ana');
     await expect.poll(() => host.delivered.length).toBe(1);
-    const field = nameField(1).element();
-    // The echo: equal values in a new list, right after the delivery.
-    host.replace([ref('Ana')]);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(nameField(1).element()).toBe(field);
-    await new Promise((r) => setTimeout(r, 2000));
+    await pause(1500);
     host.replace([ref('Rosa', '987'), ref('Luis', '912')]);
     await expect.element(nameField(1)).toHaveValue('Rosa');
     await expect.element(nameField(2)).toHaveValue('Luis');
   });
 
+  // Four bursts of four letters with pauses around the ends of the delivery delay and of the
+  // echo window: an echo window that ended while the next burst's delivery was pending once let
+  // that delivery's echo replace the focused input, and the letters after it went nowhere.
+  it.each([0.7, 0.9, 1.1, 1.3, 1.6])(
+    'keeps every letter and the cursor when typing in bursts with %s s pauses',
+    async (seconds) => {
+      const host = await mount([]);
+      await nameField(1).click();
+      const field = nameField(1).element();
+      for (const [i, burst] of ['abcd', 'efgh', 'ijkl', 'mnop'].entries()) {
+        if (i > 0) await pause(seconds * 1000);
+        await typeBurst(burst);
+        expect(document.activeElement).toBe(field);
+      }
+      await expect.poll(() => plain(host.delivered.at(-1))).toEqual([['abcdefghijklmnop', '']]);
+      await pause(1100);
+      expect(nameField(1).element()).toBe(field);
+      expect(document.activeElement).toBe(field);
+      await expect.element(nameField(1)).toHaveValue('abcdefghijklmnop');
+    },
+    30_000,
+  );
+
   it('does not rebuild the cards from a different list while the verifier is typing', async () => {
     const host = await mount([ref('Ana')]);
     await userEvent.type(nameField(1), ' María');
     host.replace([ref('Otra persona')]);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     await expect.element(nameField(1)).toHaveValue('Ana María');
+  });
+
+  it('counts typing resumed inside the echo window as typing until its own window ends', async () => {
+    const host = await mount([]);
+    await nameField(1).click();
+    await typeBurst('Ana');
+    await expect.poll(() => host.delivered.length).toBe(1);
+    // A burst that ends inside the first delivery's window; the host's list comes after that
+    // window has ended, inside the second's.
+    await pause(550);
+    await typeBurst(' Li');
+    await pause(900);
+    host.replace([ref('Otra persona')]);
+    await pause(100);
+    await expect.element(nameField(1)).toHaveValue('Ana Li');
+    expect(plain(host.delivered.at(-1))).toEqual([['Ana Li', '']]);
   });
 
   it('shows an empty stored name as is and checks it only when the form validates', async () => {

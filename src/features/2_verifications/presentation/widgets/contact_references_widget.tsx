@@ -62,12 +62,17 @@ class ReferencesEditor {
 
   readonly getCards = (): readonly ReferenceCard[] => this.cards;
 
-  /** The host's latest list and callback; a really different list rebuilds the cards when idle. */
+  /**
+   * The host's latest list and callback; a really different list rebuilds the cards when idle.
+   * A list that holds what the cards already show is never a reason to rebuild: that would only
+   * replace the inputs under the verifier's cursor (a host's echo that comes late is one).
+   */
   configure(references: readonly ContactReferenceData[], deliver: Deliver): void {
     this.deliver = deliver;
     const before = this.previous;
     this.previous = references;
     if (this.isUpdating || before === references || sameReferences(before, references)) return;
+    if (sameReferences(this.shownReferences(), references)) return;
     this.setCards(this.makeCards(references));
   }
 
@@ -113,17 +118,21 @@ class ReferencesEditor {
 
   private send(): void {
     this.timer = null;
-    this.deliver(
-      this.cards.map(
-        (card) =>
-          new ContactReferenceData({ fullName: card.name.text, phoneNumber: card.phone.text }),
-      ),
-    );
+    this.deliver(this.shownReferences());
     if (this.echoTimer !== null) clearTimeout(this.echoTimer);
     this.echoTimer = setTimeout(() => {
       this.echoTimer = null;
-      if (this.shown) this.isUpdating = false;
+      // Typing resumed within the window: its delivery is still to come, and with it the echo
+      // that must not rebuild the cards under the cursor.
+      if (this.shown && this.timer === null) this.isUpdating = false;
     }, REFERENCE_ECHO_WINDOW_MS);
+  }
+
+  private shownReferences(): ContactReferenceData[] {
+    return this.cards.map(
+      (card) =>
+        new ContactReferenceData({ fullName: card.name.text, phoneNumber: card.phone.text }),
+    );
   }
 
   private makeCards(list: readonly ContactReferenceData[]): ReferenceCard[] {

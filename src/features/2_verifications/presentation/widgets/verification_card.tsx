@@ -1,6 +1,7 @@
 import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
+import { CardDraftBadge } from './draft_badge';
 import { OrderStatusBadge } from './order_status_badge';
 
 /** One order in a list; the whole card opens it. */
@@ -28,6 +29,7 @@ export function VerificationCard({
             </span>
           )}
         </span>
+        <CardDraftBadge orderId={order.id} />
       </span>
       <span className="qr-order-card__side">
         <OrderStatusBadge status={order.status} />

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ServerFailure, type Failure } from '@/core/errors/failures';
+import { NetworkFailure, ServerFailure, type Failure } from '@/core/errors/failures';
 import { left, right, type Either } from '@/core/values/either';
 import { aReport } from '@/test_support/report_fixtures';
 import { PaginatedReportsResponse } from '../../domain/entities/paginated_reports_response';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import { ReportsRepository } from '../../domain/repositories/reports_repository';
 import { GetReportsByVerifierUseCase } from '../../domain/usecases/get_reports_by_verifier_use_case';
+import { KeptReports } from '../../domain/entities/kept_reports';
+import { GetKeptReportsUseCase } from '../../domain/usecases/get_kept_reports_use_case';
 import { ReportsBloc } from './reports_bloc';
 import { LoadMoreReports, LoadReportsByVerifier, RefreshReports } from './reports_event';
 import {
@@ -52,11 +54,19 @@ class PagedRepository extends ReportsRepository {
     const slice = NINE.slice(page * 4, page * 4 + 4);
     return right(pageOf(slice, page, page === 2));
   }
+
+  kept: KeptReports | null = null;
+  getKeptReports(): Promise<KeptReports | null> {
+    return Promise.resolve(this.kept);
+  }
 }
 
 function setUp() {
   const repository = new PagedRepository();
-  const bloc = new ReportsBloc(new GetReportsByVerifierUseCase(repository));
+  const bloc = new ReportsBloc(
+    new GetReportsByVerifierUseCase(repository),
+    new GetKeptReportsUseCase(repository),
+  );
   const published: ReportsState[] = [];
   bloc.subscribe((s) => published.push(s));
   return { repository, bloc, published };
@@ -206,5 +216,77 @@ describe('ReportsBloc', () => {
       new ReportsLoaded(fields).equals(new ReportsLoaded({ ...fields, totalElements: 7 })),
     ).toBe(true);
     expect(new ReportsEmpty().equals(new ReportsLoading())).toBe(false);
+  });
+});
+
+describe('ReportsBloc with reports kept on the phone', () => {
+  const KEPT_AT = new Date(2025, 2, 10, 8, 5);
+  const keptTwoPages = () =>
+    new KeptReports(
+      [pageOf(NINE.slice(0, 4), 0, false), pageOf(NINE.slice(4, 8), 1, false)],
+      KEPT_AT,
+    );
+  const offline = left(new NetworkFailure('Sin conexión a internet'));
+  const refused = left(new ServerFailure('Error en el servidor. Intenta más tarde.'));
+  const notice = (state: ReportsState | undefined) =>
+    state instanceof ReportsLoaded ? state.kept : 'not a list';
+
+  it.each([
+    ['without connection', offline, null],
+    ['refused', refused, 'Error en el servidor. Intenta más tarde.'],
+  ])('shows the kept pages when the first page is %s', async (_name, answer, reason) => {
+    const { bloc, published, repository } = setUp();
+    repository.kept = keptTwoPages();
+    repository.scripted = [answer];
+    await bloc.add(new LoadReportsByVerifier(11));
+    expect(published.map(summary)).toEqual(['ReportsLoading', [8, 1, true, false]]);
+    expect(notice(bloc.state)).toEqual({ savedAt: KEPT_AT, reason });
+    // The next page goes on from the kept ones and the list still says it is the kept one.
+    await bloc.add(new LoadMoreReports(11));
+    expect(summary(bloc.state)).toEqual([9, 2, false, false]);
+    expect(notice(bloc.state)).toEqual({ savedAt: KEPT_AT, reason });
+    // A first page that arrives replaces them.
+    await bloc.add(new RefreshReports(11, 4));
+    expect(summary(bloc.state)).toEqual([4, 0, true, false]);
+    expect(notice(bloc.state)).toBeNull();
+  });
+
+  it('shows a report kept on two pages once, as a load would', async () => {
+    const { bloc, repository } = setUp();
+    repository.kept = new KeptReports(
+      [pageOf(NINE.slice(0, 4), 0, false), pageOf(NINE.slice(3, 7), 1, false)],
+      KEPT_AT,
+    );
+    repository.scripted = [offline];
+    await bloc.add(new LoadReportsByVerifier(11));
+    const state = bloc.state;
+    expect(state instanceof ReportsLoaded && state.reports.map((r) => r.id)).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
+  });
+
+  it('keeps the error view when nothing is kept', async () => {
+    const { bloc, repository } = setUp();
+    repository.scripted = [offline, offline];
+    await bloc.add(new LoadReportsByVerifier(11));
+    expect(summary(bloc.state)).toEqual(['error', 'Sin conexión a internet', false]);
+    await bloc.add(new RefreshReports(11, 4));
+    expect(summary(bloc.state)).toEqual(['error', 'Sin conexión a internet', false]);
+  });
+
+  it('keeps a loaded list through a failed refresh, saying since when only without connection', async () => {
+    const { bloc, published, repository } = setUp();
+    const before = Date.now();
+    await bloc.add(new LoadReportsByVerifier(11));
+    const shown = published.length;
+    repository.scripted = [refused];
+    await bloc.add(new RefreshReports(11, 4));
+    expect(published).toHaveLength(shown);
+    repository.scripted = [offline];
+    await bloc.add(new RefreshReports(11, 4));
+    expect(summary(bloc.state)).toEqual([4, 0, true, false]);
+    const kept = notice(bloc.state);
+    expect(kept !== 'not a list' && kept?.reason).toBeNull();
+    expect(kept !== 'not a list' && kept?.savedAt.getTime()).toBeGreaterThanOrEqual(before);
   });
 });

@@ -1,4 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { isConnectionFailureMessage } from '@/core/errors/connection_failure';
+import type { Failure } from '@/core/errors/failures';
+import type { GetKeptReportsUseCase } from '../../domain/usecases/get_kept_reports_use_case';
 import type { PaginatedReportsResponse } from '../../domain/entities/paginated_reports_response';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import {
@@ -23,11 +26,19 @@ import {
 /** Pages of the signed-in verifier's reports: first load, load-more and refresh. */
 export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
   private readonly getReports: GetReportsByVerifierUseCase;
+  private readonly getKeptReports: GetKeptReportsUseCase | null;
   private pageSize = REPORTS_PAGE_SIZE;
+  /** When the first page of the list on screen arrived. */
+  private shownSince: Date | null = null;
 
-  constructor(getReports: GetReportsByVerifierUseCase) {
+  /** Without `getKeptReports` a failed first page shows the error, as nothing is kept. */
+  constructor(
+    getReports: GetReportsByVerifierUseCase,
+    getKeptReports: GetKeptReportsUseCase | null = null,
+  ) {
     super(new ReportsInitial());
     this.getReports = getReports;
+    this.getKeptReports = getKeptReports;
     this.on(LoadReportsByVerifier, (event, emit) => this.onLoad(event, emit));
     this.on(LoadMoreReports, (event, emit) => this.onLoadMore(event, emit));
     this.on(RefreshReports, (event, emit) => this.onRefresh(event, emit));
@@ -42,8 +53,32 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
     emit(new ReportsLoading());
     this.pageSize = event.pageSize;
     const result = await this.getReports.call(event.verifierId, 0);
-    if (result.isLeft) emit(new ReportsError(result.value.message, false));
-    else emit(ReportsBloc.firstPageState(result.value));
+    if (result.isLeft) {
+      emit(await this.keptOrError(event.verifierId, result.value));
+    } else {
+      this.shownSince = new Date();
+      emit(ReportsBloc.firstPageState(result.value));
+    }
+  }
+
+  /** The kept reports in place of a first page that could not be loaded, else the error. */
+  private async keptOrError(verifierId: number, failure: Failure): Promise<ReportsState> {
+    const kept = (await this.getKeptReports?.call(verifierId)) ?? null;
+    const last = kept?.pages.at(-1);
+    if (!kept || !last) return new ReportsError(failure.message, false);
+    this.shownSince = kept.savedAt;
+    return new ReportsLoaded({
+      reports: withoutRepeats(kept.pages.flatMap((page) => page.reports)),
+      currentPage: last.page,
+      totalPages: last.totalPages,
+      totalElements: last.totalElements,
+      hasMore: !last.last,
+      isLoadingMore: false,
+      kept: {
+        savedAt: kept.savedAt,
+        reason: isConnectionFailureMessage(failure.message) ? null : failure.message,
+      },
+    });
   }
 
   private async onLoadMore(event: LoadMoreReports, emit: Emitter<ReportsState>): Promise<void> {
@@ -69,6 +104,7 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
         totalElements: page.totalElements,
         hasMore: !page.last,
         isLoadingMore: false,
+        kept: current.kept,
       }),
     );
   }
@@ -78,11 +114,24 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
     this.pageSize = event.pageSize;
     const result = await this.getReports.call(event.verifierId, 0);
     if (result.isRight) {
+      this.shownSince = new Date();
       emit(ReportsBloc.firstPageState(result.value));
-    } else if (remembered instanceof ReportsLoaded) {
-      emit(remembered);
+      return;
+    }
+    const failure = result.value;
+    if (!(remembered instanceof ReportsLoaded)) {
+      emit(await this.keptOrError(event.verifierId, failure));
+      return;
+    }
+    // The list stays: without connection it says since when it is kept; a refusal over a kept
+    // list says so in its banner, over a fresh one nothing changes.
+    if (isConnectionFailureMessage(failure.message)) {
+      const savedAt = remembered.kept?.savedAt ?? this.shownSince ?? new Date();
+      emit(remembered.copyWith({ kept: { savedAt, reason: null } }));
+    } else if (remembered.kept) {
+      emit(remembered.copyWith({ kept: { ...remembered.kept, reason: failure.message } }));
     } else {
-      emit(new ReportsError(result.value.message, false));
+      emit(remembered);
     }
   }
 

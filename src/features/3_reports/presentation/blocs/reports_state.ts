@@ -21,6 +21,13 @@ export class ReportsEmpty extends ReportsState {
   }
 }
 
+/** Why the reports shown are the ones kept on the phone, and when they were kept. */
+export interface ReportsKeptNotice {
+  readonly savedAt: Date;
+  /** The failure's message when the back end answered with a refusal; null without connection. */
+  readonly reason: string | null;
+}
+
 export class ReportsLoaded extends ReportsState {
   readonly reports: readonly ReportEntity[];
   /** Zero-based index of the last page loaded. */
@@ -29,6 +36,8 @@ export class ReportsLoaded extends ReportsState {
   readonly totalElements: number;
   readonly hasMore: boolean;
   readonly isLoadingMore: boolean;
+  /** Set while the list is the kept one, or a refresh found no connection. */
+  readonly kept: ReportsKeptNotice | null;
 
   constructor(fields: {
     reports: readonly ReportEntity[];
@@ -37,6 +46,7 @@ export class ReportsLoaded extends ReportsState {
     totalElements: number;
     hasMore: boolean;
     isLoadingMore: boolean;
+    kept?: ReportsKeptNotice | null;
   }) {
     super();
     this.reports = Object.freeze([...fields.reports]);
@@ -45,9 +55,16 @@ export class ReportsLoaded extends ReportsState {
     this.totalElements = fields.totalElements;
     this.hasMore = fields.hasMore;
     this.isLoadingMore = fields.isLoadingMore;
+    this.kept = fields.kept ?? null;
   }
 
-  copyWith({ isLoadingMore }: { isLoadingMore: boolean }): ReportsLoaded {
+  copyWith({
+    isLoadingMore = this.isLoadingMore,
+    kept = this.kept,
+  }: {
+    isLoadingMore?: boolean;
+    kept?: ReportsKeptNotice | null;
+  }): ReportsLoaded {
     return new ReportsLoaded({
       reports: this.reports,
       currentPage: this.currentPage,
@@ -55,12 +72,21 @@ export class ReportsLoaded extends ReportsState {
       totalElements: this.totalElements,
       hasMore: this.hasMore,
       isLoadingMore,
+      kept,
     });
   }
 
   // A count that moved while the list stayed the same is not worth a redraw.
   protected get props() {
-    return [this.reports, this.currentPage, this.totalPages, this.hasMore, this.isLoadingMore];
+    return [
+      this.reports,
+      this.currentPage,
+      this.totalPages,
+      this.hasMore,
+      this.isLoadingMore,
+      this.kept?.savedAt.getTime() ?? null,
+      this.kept?.reason ?? null,
+    ];
   }
 }
 

@@ -10,6 +10,8 @@ import { left, right } from '@/core/values/either';
 import { aReport } from '@/test_support/report_fixtures';
 import { reportsTestRegistry } from '@/test_support/reports_test_registry';
 import { STUB_SCREENS } from '@/test_support/router_test_screens';
+import { KeptReports } from '../../domain/entities/kept_reports';
+import { PaginatedReportsResponse } from '../../domain/entities/paginated_reports_response';
 import { ReportsPage } from './reports_page';
 
 const REPORTS = [
@@ -226,6 +228,39 @@ describe('ReportsPage', () => {
     await expect.element(page.getByText('Error al cargar verificador')).toBeVisible();
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await expect.element(cards().nth(2)).toBeVisible();
+  });
+
+  it('shows the kept reports under the banner when the first page cannot be loaded', async () => {
+    const keptAt = new Date(2025, 2, 10, 20, 40);
+    const services = await start(REPORTS, (s) => {
+      s.reports.failures.set(0, new NetworkFailure('Sin conexión a internet'));
+      s.reports.kept = new KeptReports(
+        [
+          new PaginatedReportsResponse({
+            reports: REPORTS.slice(0, 2),
+            page: 0,
+            totalPages: 1,
+            totalElements: 2,
+            size: 4,
+            first: true,
+            last: true,
+            empty: false,
+          }),
+        ],
+        keptAt,
+      );
+    });
+    await expect
+      .poll(() => document.querySelector('.qr-kept-banner__text')?.textContent)
+      .toBe('Sin conexión. Reportes guardados el 10/03/2025 a las 08:40 PM');
+    expect(cardTitles()).toEqual([
+      'Verificación de domicilio - Ana Ruiz ',
+      'Verificación de domicilio - Luis Paz ',
+    ]);
+    services.reports.failures.clear();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(cards().nth(2)).toBeVisible();
+    expect(document.querySelector('.qr-kept-banner')).toBeNull();
   });
 
   it('shows the empty view for a verifier without reports', async () => {

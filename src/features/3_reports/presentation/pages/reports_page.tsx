@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { KeptListBanner } from '@/core/widgets/common/kept_list_banner';
 import { IonIcon } from '@/core/widgets/common/icon';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -163,6 +164,8 @@ function ReportsContent({
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
   const [filters, setFilters] = useState<ReportFilters | null>(null);
+  // The banner's "Reintentar" waits for its refresh, so a second tap does not send another.
+  const [retrying, setRetrying] = useState(false);
   const query = text.toLowerCase();
 
   useEffect(
@@ -201,6 +204,20 @@ function ReportsContent({
         </IonRefresher>
       )}
       <div className="qr-reports">
+        {state instanceof ReportsLoaded && state.kept && (
+          <KeptListBanner
+            savedAt={state.kept.savedAt}
+            keptLabel="Reportes guardados"
+            reason={state.kept.reason}
+            onRetry={() => {
+              setRetrying(true);
+              void bloc.add(new RefreshReports(verifierId, REPORTS_PAGE_SIZE)).finally(() => {
+                setRetrying(false);
+              });
+            }}
+            retrying={retrying}
+          />
+        )}
         <ReportSearchBar
           text={text}
           onTextChange={setText}

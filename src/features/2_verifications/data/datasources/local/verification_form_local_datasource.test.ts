@@ -89,6 +89,12 @@ describe('VerificationFormLocalDatasource', () => {
     ['a record cut after 41 values', emptyLayout.slice(0, 41), null],
     ['a text where a photo list belongs', emptyLayout.map((v, i) => (i === 4 ? 'x' : v)), null],
     ['a reference without its phone', [[{ fullName: 'Ana' }], ...emptyLayout.slice(1)], null],
+    [
+      'a reference whose name is no text',
+      [[{ fullName: 7, phoneNumber: '987' }], ...emptyLayout.slice(1)],
+      null,
+    ],
+    ['no list of references at all', [null, ...emptyLayout.slice(1)], VerificationFormData.empty()],
   ])('reads %s', async (_name, values, expected) => {
     const box = await (await openStore(rawAdapter)).openBox('verification_drafts');
     await box.put('order_5', new RawRecord(values));
@@ -96,6 +102,13 @@ describe('VerificationFormLocalDatasource', () => {
     const draft = await (await drafts()).getDraft(5);
     if (expected === null) expect(draft).toBeNull();
     else expect(draft?.equals(expected)).toBe(true);
+  });
+
+  it('gives no draft for a stored value that is no questionnaire record', async () => {
+    const box = await (await openStore()).openBox('verification_drafts');
+    await box.put('order_5', { clientFullName: 'Ana' });
+    await box.close();
+    expect(await (await drafts()).getDraft(5)).toBeNull();
   });
 
   it('overwrites an unreadable draft with the next save', async () => {

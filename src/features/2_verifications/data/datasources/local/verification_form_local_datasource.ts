@@ -10,14 +10,32 @@ function keyOf(orderId: number): string {
   return `order_${orderId}`;
 }
 
+const KEY = /^order_(\d{1,15})$/;
+
 /** The questionnaire drafts, one per order, kept until the order's submission is accepted. */
 export abstract class VerificationFormLocalDatasource {
+  private readonly changeListeners = new Set<() => void>();
+
   /** Replaces the order's draft; a failure reaches the caller. */
   abstract saveDraft(orderId: number, formData: VerificationFormData): Promise<void>;
   /** The order's draft, or null when there is none or it cannot be read. Never rejects. */
   abstract getDraft(orderId: number): Promise<VerificationFormData | null>;
   /** Removes the order's draft. Never rejects: a failure is logged and the draft stays. */
   abstract deleteDraft(orderId: number): Promise<void>;
+  /** The orders that have a draft; empty when the drafts cannot be listed. Never rejects. */
+  abstract getDraftOrderIds(): Promise<ReadonlySet<number>>;
+
+  /** Calls `listener` after each saved or removed draft; returns the call that stops it. */
+  onDraftsChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  protected draftsChanged(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
 }
 
 /**
@@ -40,6 +58,7 @@ export class VerificationFormLocalDatasourceImpl extends VerificationFormLocalDa
   async saveDraft(orderId: number, formData: VerificationFormData): Promise<void> {
     const box = await this._box;
     await box.put(keyOf(orderId), formData);
+    this.draftsChanged();
   }
 
   async getDraft(orderId: number): Promise<VerificationFormData | null> {
@@ -62,8 +81,23 @@ export class VerificationFormLocalDatasourceImpl extends VerificationFormLocalDa
     try {
       await (await this._box).delete(keyOf(orderId));
       logger.info(`Draft deleted successfully for orderId: ${orderId}`);
+      this.draftsChanged();
     } catch (error) {
       logger.error(`Error deleting draft for orderId ${orderId}: ${errorText(error)}`);
+    }
+  }
+
+  async getDraftOrderIds(): Promise<ReadonlySet<number>> {
+    try {
+      const ids = new Set<number>();
+      for (const key of (await this._box).keys) {
+        const id = KEY.exec(key)?.[1];
+        if (id !== undefined) ids.add(Number(id));
+      }
+      return ids;
+    } catch (error) {
+      logger.warn(`Drafts could not be listed: ${errorText(error)}`);
+      return new Set();
     }
   }
 }

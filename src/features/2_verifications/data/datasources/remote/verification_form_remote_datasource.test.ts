@@ -197,6 +197,7 @@ describe('uploadDocumentsBatch', () => {
       'Disco lleno en el servidor',
     ],
     [500, '{"error":"x"}', ServerException, 'Error al subir documentos'],
+    [500, '{"message":{"detalle":"x"}}', ServerException, 'Error al subir documentos'],
     [500, 'no es JSON', ServerException, 'Error al subir documentos'],
     [401, '', ServerException, 'Error al subir documentos (401)'],
   ])('answers status %d %s with %s', async (status, body, kind, message) => {
@@ -206,6 +207,34 @@ describe('uploadDocumentsBatch', () => {
       documentTypes: new Map(),
     });
     expect(await failureOf(remote().uploadDocumentsBatch(batch, 5))).toEqual([kind.name, message]);
+  });
+
+  it.each([200, 201])(
+    'takes a %d answer that comes after the usual wait but within the upload time-out',
+    async (status) => {
+      // The client's own receive time-out here is 400 ms: a large batch gets longer.
+      server.on(UPLOAD, {
+        ...okAnswer([{ type: 'ANEXO_1', status: 'SUCCESS' }]),
+        status,
+        delayMs: 800,
+      });
+      const batch = new DocumentBatch({
+        attachments: [await attachment('a.jpg', 'a')],
+        documentTypes: new Map(),
+      });
+      const answer = await remote({ uploadTimeoutMs: 3000 }).uploadDocumentsBatch(batch, 5);
+      expect(answer.totalUploaded).toBe(1);
+    },
+  );
+
+  it('answers a success whose body is no batch answer with a server failure', async () => {
+    server.on(UPLOAD, { status: 200, body: '{"resultados":[]}' });
+    const batch = new DocumentBatch({
+      attachments: [await attachment('a.jpg', 'a')],
+      documentTypes: new Map(),
+    });
+    const [kind] = await failureOf(remote().uploadDocumentsBatch(batch, 5));
+    expect(kind).toBe(ServerException.name);
   });
 
   it.each([
