@@ -89,6 +89,9 @@ export default mergeConfig(
             environment: 'node',
             include: ['bench/**/*.bench.ts'],
             testTimeout: 300_000,
+            // One bench at a time: each compares its subject with a baseline in the same run, and
+            // a neighbour's browser or build in parallel would load one side more than the other.
+            fileParallelism: false,
           },
         },
       ],

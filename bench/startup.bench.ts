@@ -7,26 +7,44 @@ import { chromium, devices, type Browser, type Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { SERVER_NODE_FLAGS } from '../server/node_flags.ts';
+import { prepareEnketo, type EnketoSite } from './enketo/enketo_site.ts';
 import { startLighthouse } from './startup/lighthouse_score.ts';
 import {
   installProbes,
   loadFigures,
   paintedAfter,
+  phasesAfter,
   SLOW_LINK,
   throttle,
   type LoadFigures,
+  type Phases,
 } from './startup/page_probes.ts';
 import { chunkSizes, serveStatic, type StaticSite } from './startup/static_server.ts';
+import { median } from './support/median.ts';
 
 // Figures, not assertions: each is the median of RUNS cold loads of the production build, the
-// app and its bare Ionic baseline alternating in the same run, on a Pixel 7 profile with the CPU
-// slowed 4x. `BENCH_RUNS` sets the count (5 by default); `BENCH_LIGHTHOUSE=0` skips Lighthouse.
+// app and its baselines alternating in the same run, on a Pixel 7 profile with the CPU slowed
+// 4x. Every baseline does what the app does on the same tap: the same requests, the same list
+// drawn. `BENCH_RUNS` sets the count (5 by default); `BENCH_LIGHTHOUSE=0` skips Lighthouse.
 
 const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
 const WITH_LIGHTHOUSE = process.env['BENCH_LIGHTHOUSE'] !== '0';
+/** Rounds of three tabs and the questionnaire before the heap is read. */
+const HEAP_CYCLES = 5;
 const ACCOUNT = { username: 'verificador@quelmo.pe', password: 'quelmo123' };
-/** A client with an order of today in the stand-in's demo data. */
+/** A client with an order of today in the stand-in's demo data: the first card of the list. */
 const TODAY_CLIENT = 'Rosa Elena Quispe Huamán';
+/** The first report of the demo verifier's first page. */
+const FIRST_REPORT_CLIENT = 'Víctor Hugo Poma Quispe';
+/** The demo verifier, as the profile draws it once its request has answered. */
+const VERIFIER_NAME = 'Carlos Alberto Mendoza Ríos';
+/**
+ * "Iniciar Verificación" shows its loading look this long before it does anything: a step of
+ * the start that the app keeps and Enketo's page has no part of.
+ */
+const START_BUTTON_PAUSE_MS = 100;
+/** The title of the questionnaire's last section. */
+const LAST_SECTION = 'ENTREVISTA CON EL ARRENDADOR';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -64,24 +82,18 @@ async function waitForHealth(url: string): Promise<void> {
   throw new Error(`${url} never answered`);
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] ?? Number.NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 const progress = (text: string) => process.stderr.write(`[startup bench] ${text}\n`);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 let workDir = '';
 let standIn: ChildProcess | null = null;
 let app: StaticSite | null = null;
 let bare: StaticSite | null = null;
+let enketo: EnketoSite | null = null;
+let enketoMissing = '';
 let browser: Browser | null = null;
 let api = '';
 
@@ -94,6 +106,9 @@ beforeAll(async () => {
   viteBuild(['--config', 'bench/baselines/vite.config.ts', '--outDir', join(workDir, 'bare')], {});
   app = await serveStatic(join(workDir, 'app'), '/index.html');
   bare = await serveStatic(join(workDir, 'bare'), null);
+  const prepared = await prepareEnketo(join(workDir, 'enketo'), progress);
+  if (prepared.kind === 'ready') enketo = prepared.site;
+  else enketoMissing = prepared.reason;
   standIn = spawn(
     process.execPath,
     [
@@ -108,13 +123,14 @@ beforeAll(async () => {
   progress('starting the stand-in');
   await waitForHealth(`http://127.0.0.1:${String(standInPort)}/health`);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-}, 120_000);
+}, 600_000);
 
 afterAll(async () => {
   await browser?.close();
   standIn?.kill();
   await app?.close();
   await bare?.close();
+  await enketo?.close();
   if (workDir !== '') await rm(workDir, { recursive: true, force: true });
 });
 
@@ -143,193 +159,355 @@ async function tapUntil(page: Page, target: () => Promise<void>, text: string): 
   return time;
 }
 
+/** Time from a tap on `target` to the first frame showing `text`, and to the end of its move. */
+async function tapPhases(page: Page, target: () => Promise<void>, text: string): Promise<Phases> {
+  const painted = page.evaluate(phasesAfter, text);
+  await target();
+  const phases = await painted;
+  await page.waitForTimeout(400);
+  return phases;
+}
+
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function appSignIn(page: Page): Promise<number> {
+  await page.locator('input[name="email"]').fill(ACCOUNT.username);
+  await page.locator('input[name="password"]').fill(ACCOUNT.password);
+  return tapUntil(
+    page,
+    () => page.getByRole('button', { name: 'Acceder al sistema' }).tap(),
+    TODAY_CLIENT,
+  );
+}
+
+const APP_TABS = [
+  ['Reportes', FIRST_REPORT_CLIENT],
+  ['Perfil', VERIFIER_NAME],
+  ['Verificaciones', TODAY_CLIENT],
+] as const;
+
+const todayCard = (page: Page) =>
+  page.getByRole('region', { name: 'Hoy' }).getByRole('button', { name: new RegExp(TODAY_CLIENT) });
+
+/** From the list: the order's detail, then its questionnaire; answers the questionnaire's time. */
+async function appQuestionnaire(page: Page): Promise<number> {
+  const start = page.getByRole('button', { name: 'Iniciar Verificación' });
+  await start.waitFor({ state: 'visible' });
+  return tapUntil(page, () => start.tap(), LAST_SECTION);
+}
+
+async function appBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Atrás' }).locator('visible=true').first().tap();
+  await page.waitForTimeout(500);
+}
+
+interface Samples {
+  appSlow: LoadFigures[];
+  reactSlow: LoadFigures[];
+  bareSlow: LoadFigures[];
+  appFast: LoadFigures[];
+  bareFast: LoadFigures[];
+  appSignIn: number[];
+  bareSignIn: number[];
+  appTabs: number[];
+  bareTabs: number[];
+  appOrderDetail: Phases[];
+  appReportDetail: Phases[];
+  barePush: Phases[];
+  appQuestionnaire: number[];
+  enketoForm: number[];
+  appChoice: number[];
+  enketoChoice: number[];
+}
+
+async function appRound(samples: Samples, appSignInUrl: string): Promise<void> {
+  const [page, figures] = await coldLoad(appSignInUrl, false);
+  samples.appFast.push(figures);
+  samples.appSignIn.push(await appSignIn(page));
+  for (const [tab, text] of APP_TABS) {
+    samples.appTabs.push(
+      await tapUntil(page, () => page.getByRole('tab', { name: tab }).tap(), text),
+    );
+  }
+  await page.getByRole('tab', { name: 'Reportes' }).tap();
+  const report = page.locator('.qr-report-card').first();
+  await report.waitFor({ state: 'visible' });
+  samples.appReportDetail.push(await tapPhases(page, () => report.tap(), 'Detalles de la visita'));
+  await page.getByRole('tab', { name: 'Verificaciones' }).tap();
+  samples.appOrderDetail.push(
+    await tapPhases(page, () => todayCard(page).tap(), 'Información del Cliente'),
+  );
+  samples.appQuestionnaire.push(await appQuestionnaire(page));
+  const choice = page.getByRole('radio', { name: 'Propia', exact: true }).first();
+  samples.appChoice.push(await tapChecked(page, () => choice.tap()));
+  await page.context().close();
+}
+
+async function bareRound(samples: Samples): Promise<void> {
+  if (bare === null) throw new Error('not started');
+  const [page, figures] = await coldLoad(
+    `${bare.origin}/flow.html?api=${encodeURIComponent(api)}`,
+    false,
+  );
+  samples.bareFast.push(figures);
+  samples.bareSignIn.push(
+    await tapUntil(page, () => page.getByText('Acceder al sistema').tap(), TODAY_CLIENT),
+  );
+  for (const [tab, text] of [
+    ['Reportes', FIRST_REPORT_CLIENT],
+    ['Perfil', VERIFIER_NAME],
+    ['Verificaciones', TODAY_CLIENT],
+  ] as const) {
+    samples.bareTabs.push(
+      await tapUntil(page, () => page.locator('nav').getByText(tab).tap(), text),
+    );
+  }
+  samples.barePush.push(
+    await tapPhases(
+      page,
+      () => page.getByRole('button', { name: new RegExp(TODAY_CLIENT) }).tap(),
+      'Contenido del detalle',
+    ),
+  );
+  await page.context().close();
+}
+
+/** Time from a tap to the first frame in which a radio of the page shows as newly checked. */
+async function tapChecked(page: Page, target: () => Promise<void>): Promise<number> {
+  const painted = page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        window.__lastDown = null;
+        const checkedNow = () =>
+          document.querySelectorAll(
+            'input[type="radio"]:checked, ion-radio.radio-checked, [role="radio"][aria-checked="true"]',
+          ).length;
+        const before = checkedNow();
+        const gaveUp = setTimeout(() => {
+          reject(new Error('no choice was drawn as checked'));
+        }, 20_000);
+        const frame = () => {
+          // The frame's own timestamp is when it was begun, which a long task can leave far behind.
+          const time = performance.now();
+          const start = window.__lastDown;
+          if (start !== null && start !== undefined && checkedNow() > before) {
+            clearTimeout(gaveUp);
+            resolve(time - start);
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await target();
+  const time = await painted;
+  await page.waitForTimeout(300);
+  return time;
+}
+
+async function enketoRound(samples: Samples): Promise<void> {
+  if (enketo === null) return;
+  const page = await coldPage(false);
+  await page.goto(enketo.url, { waitUntil: 'load' });
+  await page.waitForFunction(() => document.title === 'ready');
+  samples.enketoForm.push(
+    await tapUntil(
+      page,
+      () => page.getByRole('button', { name: 'Iniciar Verificación' }).tap(),
+      LAST_SECTION,
+    ),
+  );
+  const choice = page.getByRole('radio', { name: 'Propia', exact: true }).first();
+  samples.enketoChoice.push(await tapChecked(page, () => choice.tap()));
+  await page.context().close();
+}
+
 describe('start-up and navigation', () => {
-  it('measures the app beside bare Ionic pages', async () => {
+  it('measures the app beside a plain React page and bare Ionic pages', async () => {
     if (app === null || bare === null) throw new Error('not started');
-    const appSignIn = `${app.origin}/auth/sign-in`;
-    const samples = {
-      appSlow: [] as LoadFigures[],
-      bareSlow: [] as LoadFigures[],
-      appFast: [] as LoadFigures[],
-      bareFast: [] as LoadFigures[],
-      appSignIn: [] as number[],
-      bareSignIn: [] as number[],
-      bareRequests: [] as number[],
-      appTabs: [] as number[],
-      bareTabs: [] as number[],
-      appReportDetail: [] as number[],
-      appQuestionnaire: [] as number[],
-      barePush: [] as number[],
-      bareRebuiltTabs: [] as number[],
+    const appSignInUrl = `${app.origin}/auth/sign-in`;
+    const samples: Samples = {
+      appSlow: [],
+      reactSlow: [],
+      bareSlow: [],
+      appFast: [],
+      bareFast: [],
+      appSignIn: [],
+      bareSignIn: [],
+      appTabs: [],
+      bareTabs: [],
+      appOrderDetail: [],
+      appReportDetail: [],
+      barePush: [],
+      appQuestionnaire: [],
+      enketoForm: [],
+      appChoice: [],
+      enketoChoice: [],
     };
     let appFiles: readonly string[] = [];
 
     for (let run = 0; run < RUNS; run++) {
       progress(`cold loads, round ${String(run + 1)} of ${String(RUNS)}`);
-      {
-        const [page, figures] = await coldLoad(appSignIn, true);
-        samples.appSlow.push(figures);
-        appFiles = figures.files;
+      for (const [url, list] of [
+        [appSignInUrl, samples.appSlow],
+        [`${bare.origin}/react.html`, samples.reactSlow],
+        [`${bare.origin}/button.html`, samples.bareSlow],
+      ] as const) {
+        const [page, figures] = await coldLoad(url, true);
+        list.push(figures);
+        if (url === appSignInUrl) appFiles = figures.files;
         await page.context().close();
       }
+      await appRound(samples, appSignInUrl);
       {
-        const [page, figures] = await coldLoad(`${bare.origin}/button.html`, true);
-        samples.bareSlow.push(figures);
-        await page.context().close();
-      }
-      {
-        const [page, figures] = await coldLoad(appSignIn, false);
-        samples.appFast.push(figures);
-        await page.locator('input[name="email"]').fill(ACCOUNT.username);
-        await page.locator('input[name="password"]').fill(ACCOUNT.password);
-        samples.appSignIn.push(
-          await tapUntil(
-            page,
-            () => page.getByRole('button', { name: 'Acceder al sistema' }).tap(),
-            'Verificaciones',
-          ),
-        );
-        for (const [tab, title] of [
-          ['Reportes', 'Reportes'],
-          ['Perfil', 'Mi Perfil'],
-          ['Verificaciones', 'Verificaciones'],
-        ] as const) {
-          samples.appTabs.push(
-            await tapUntil(page, () => page.getByRole('tab', { name: tab }).tap(), title),
-          );
-        }
-        await page.getByRole('tab', { name: 'Reportes' }).tap();
-        const report = page.locator('.qr-report-card').first();
-        await report.waitFor({ state: 'visible' });
-        samples.appReportDetail.push(
-          await tapUntil(page, () => report.tap(), 'Detalles de la visita'),
-        );
-        await page.getByRole('tab', { name: 'Verificaciones' }).tap();
-        await page
-          .getByRole('region', { name: 'Hoy' })
-          .getByRole('button', { name: new RegExp(TODAY_CLIENT) })
-          .tap();
-        const start = page.getByRole('button', { name: 'Iniciar Verificación' });
-        await start.waitFor({ state: 'visible' });
-        samples.appQuestionnaire.push(
-          await tapUntil(page, () => start.tap(), 'INFORMACIÓN BÁSICA'),
-        );
-        await page.context().close();
-      }
-      {
-        const [page, figures] = await coldLoad(
-          `${bare.origin}/tabs.html?api=${encodeURIComponent(api)}`,
-          false,
-        );
+        const [page, figures] = await coldLoad(`${bare.origin}/button.html`, false);
         samples.bareFast.push(figures);
-        samples.bareSignIn.push(
-          await tapUntil(page, () => page.getByText('Acceder al sistema').tap(), 'Uno'),
-        );
-        samples.bareRequests.push(await page.evaluate(() => window.requestsMs ?? Number.NaN));
-        for (const tab of ['Dos', 'Tres', 'Uno']) {
-          samples.bareTabs.push(
-            await tapUntil(page, () => page.locator('ion-tab-bar').getByText(tab).tap(), tab),
-          );
-        }
-        samples.barePush.push(
-          await tapUntil(
-            page,
-            () => page.getByRole('button', { name: 'Abrir detalle' }).tap(),
-            'Contenido del detalle',
-          ),
-        );
         await page.context().close();
       }
-      {
-        const page = await coldPage(false);
-        await page.goto(`${bare.origin}/tabs.html?start=/raiz/uno`, { waitUntil: 'commit' });
-        await page.getByText('Contenido de Uno').waitFor({ state: 'visible' });
-        await page.waitForTimeout(400);
-        for (const tab of ['Dos', 'Tres', 'Uno']) {
-          samples.bareRebuiltTabs.push(
-            await tapUntil(page, () => page.locator('nav').getByText(tab).tap(), tab),
-          );
-        }
-        await page.context().close();
-      }
+      await bareRound(samples);
+      await enketoRound(samples);
     }
+
+    progress('heap');
+    const appHeap = await appHeapAfterCycles(appSignInUrl);
+    const bareHeap = await bareHeapAfterCycles();
 
     const m = (list: readonly LoadFigures[], key: keyof Omit<LoadFigures, 'files'>) =>
       median(list.map((f) => f[key]));
-    const appBytes = m(samples.appSlow, 'jsCssBytesBeforePaint');
-    const bareBytes = m(samples.bareSlow, 'jsCssBytesBeforePaint');
-    const bareTab = median(samples.bareTabs);
-    const bareRequests = median(samples.bareRequests);
-    const rows: [string, string, string, string][] = [
-      [
-        'JS+CSS gzip before sign-in paints',
-        kb(appBytes),
-        kb(bareBytes),
-        ratio(appBytes, bareBytes),
-      ],
-    ];
-    for (const [label, a, b] of [
-      ['first paint, slow link', m(samples.appSlow, 'fcp'), m(samples.bareSlow, 'fcp')],
-      ['largest paint, slow link', m(samples.appSlow, 'lcp'), m(samples.bareSlow, 'lcp')],
-      [
-        'first paint, unthrottled (bare: sign-in + tabs)',
-        m(samples.appFast, 'fcp'),
-        m(samples.bareFast, 'fcp'),
-      ],
-      [
-        'largest paint, unthrottled (bare: sign-in + tabs)',
-        m(samples.appFast, 'lcp'),
-        m(samples.bareFast, 'lcp'),
-      ],
-    ] as const) {
-      rows.push([label, ms(a), ms(b), ratio(a, b)]);
-    }
-    const appSignInMs = median(samples.appSignIn);
-    rows.push(
-      [
-        'sign-in tap -> "Verificaciones" (bare: tab switch + the two requests)',
-        ms(appSignInMs),
-        ms(bareTab + bareRequests),
-        ratio(appSignInMs, bareTab + bareRequests),
-      ],
-      ['  bare sign-in tap -> tabs incl. the two requests', '', ms(median(samples.bareSignIn)), ''],
-      ['  the two requests alone (from the bare page)', '', ms(bareRequests), ''],
-      [
-        'tab tap -> tab painted',
-        ms(median(samples.appTabs)),
-        ms(bareTab),
-        ratio(median(samples.appTabs), bareTab),
-      ],
-      [
-        '  the same, bare switch that rebuilds the page (root navigation)',
-        ms(median(samples.appTabs)),
-        ms(median(samples.bareRebuiltTabs)),
-        ratio(median(samples.appTabs), median(samples.bareRebuiltTabs)),
-      ],
-      [
-        'report list -> its detail painted (bare: page push)',
-        ms(median(samples.appReportDetail)),
-        ms(median(samples.barePush)),
-        ratio(median(samples.appReportDetail), median(samples.barePush)),
-      ],
-      [
-        'order detail -> first questionnaire section painted (bare: page push)',
-        ms(median(samples.appQuestionnaire)),
-        ms(median(samples.barePush)),
-        ratio(median(samples.appQuestionnaire), median(samples.barePush)),
-      ],
-      [
-        '  app tab taps (min-max)',
-        `${ms(Math.min(...samples.appTabs))}-${ms(Math.max(...samples.appTabs))}`,
-        `${ms(Math.min(...samples.bareTabs))}-${ms(Math.max(...samples.bareTabs))}`,
+    const p = (list: readonly Phases[], key: keyof Phases) => median(list.map((f) => f[key]));
+    type Row = [string, string, string, string, string];
+    const rows: Row[] = [];
+    const row = (label: string, a: number, b: number, goal: string, unit = ms) => {
+      rows.push([label, unit(a), unit(b), ratio(a, b), goal]);
+    };
+    row(
+      'JS+CSS gzip before sign-in paints, vs plain React',
+      m(samples.appSlow, 'jsCssBytesBeforePaint'),
+      m(samples.reactSlow, 'jsCssBytesBeforePaint'),
+      '<= 2.0',
+      kb,
+    );
+    row(
+      '  the same, vs the bare Ionic page',
+      m(samples.appSlow, 'jsCssBytesBeforePaint'),
+      m(samples.bareSlow, 'jsCssBytesBeforePaint'),
+      '',
+      kb,
+    );
+    row(
+      'first paint, slow link, vs plain React',
+      m(samples.appSlow, 'fcp'),
+      m(samples.reactSlow, 'fcp'),
+      '<= 1.5',
+    );
+    row(
+      'largest paint, slow link, vs plain React',
+      m(samples.appSlow, 'lcp'),
+      m(samples.reactSlow, 'lcp'),
+      '',
+    );
+    row(
+      '  first paint, slow link, vs the bare Ionic page',
+      m(samples.appSlow, 'fcp'),
+      m(samples.bareSlow, 'fcp'),
+      '',
+    );
+    row(
+      'first paint, CPU 4x only, vs the bare Ionic page',
+      m(samples.appFast, 'fcp'),
+      m(samples.bareFast, 'fcp'),
+      '<= 1.0',
+    );
+    row(
+      'sign-in tap -> first order card (bare: same 3 requests, same list)',
+      median(samples.appSignIn),
+      median(samples.bareSignIn),
+      '<= 1.1',
+    );
+    row(
+      "tab tap -> the tab's content after its request (bare: rebuilt page, same request)",
+      median(samples.appTabs),
+      median(samples.bareTabs),
+      '<= 1.2',
+    );
+    row(
+      'list -> order detail, shown (bare: Ionic push)',
+      p(samples.appOrderDetail, 'shown'),
+      p(samples.barePush, 'shown'),
+      '<= 1.2',
+    );
+    row(
+      'list -> order detail, opaque',
+      p(samples.appOrderDetail, 'opaque'),
+      p(samples.barePush, 'opaque'),
+      '',
+    );
+    row(
+      'report list -> report detail, shown (bare: Ionic push)',
+      p(samples.appReportDetail, 'shown'),
+      p(samples.barePush, 'shown'),
+      '<= 1.2',
+    );
+    row(
+      'report list -> report detail, opaque',
+      p(samples.appReportDetail, 'opaque'),
+      p(samples.barePush, 'opaque'),
+      '',
+    );
+    if (enketo !== null) {
+      row(
+        '"Iniciar Verificación" -> whole questionnaire painted, vs Enketo',
+        median(samples.appQuestionnaire),
+        median(samples.enketoForm),
+        '<= 1.0',
+      );
+      row(
+        "  the same less the start button's fixed 100 ms loading look",
+        median(samples.appQuestionnaire) - START_BUTTON_PAUSE_MS,
+        median(samples.enketoForm),
         '',
-      ],
+      );
+      row(
+        'a choice tapped -> drawn checked, vs Enketo',
+        median(samples.appChoice),
+        median(samples.enketoChoice),
+        '<= 1.0',
+      );
+    } else {
+      rows.push([
+        '"Iniciar Verificación" -> whole questionnaire painted',
+        ms(median(samples.appQuestionnaire)),
+        'Enketo skipped',
+        '',
+        '',
+      ]);
+      rows.push([
+        'a choice tapped -> drawn checked',
+        ms(median(samples.appChoice)),
+        'Enketo skipped',
+        '',
+        '',
+      ]);
+    }
+    row(
+      `JS heap after sign-in + ${String(HEAP_CYCLES)} x (3 tabs + questionnaire), vs bare tabs`,
+      appHeap,
+      bareHeap,
+      '<= 1.3',
+      mb,
     );
     const width = Math.max(...rows.map((r) => r[0].length));
     const lines = [
-      `Start-up figures, medians of ${String(RUNS)} cold loads (Pixel 7, CPU 4x; slow link 150 ms / 1.6 Mbit/s / 750 kbit/s)`,
-      `${'figure'.padEnd(width)} | app | bare Ionic | ratio`,
-      ...rows.map((r) => `${r[0].padEnd(width)} | ${r[1]} | ${r[2]} | ${r[3]}`),
+      `Start-up and navigation, medians of ${String(RUNS)} rounds (Pixel 7, CPU 4x; slow link 150 ms / 1.6 Mbit/s / 750 kbit/s)`,
+      `${'figure'.padEnd(width)} | app | baseline | ratio | goal`,
+      ...rows.map((r) => `${r[0].padEnd(width)} | ${r[1]} | ${r[2]} | ${r[3]} | ${r[4]}`),
+      ...(enketo === null ? [`Enketo figures skipped: ${enketoMissing}`] : []),
+      `  app tab taps (min-max) ${ms(Math.min(...samples.appTabs))}-${ms(Math.max(...samples.appTabs))}, ` +
+        `bare ${ms(Math.min(...samples.bareTabs))}-${ms(Math.max(...samples.bareTabs))}`,
       '',
       'Loaded before the sign-in paint (app): ' + appFiles.join(', '),
       'Chunks of the app build (raw / gzip):',
@@ -339,7 +517,7 @@ describe('start-up and navigation', () => {
     ];
     console.log(lines.join('\n'));
     expect(samples.appSlow).toHaveLength(RUNS);
-  }, 900_000);
+  }, 1_800_000);
 
   it.skipIf(!WITH_LIGHTHOUSE)(
     'scores the app and the bare button page with Lighthouse',
@@ -359,10 +537,53 @@ describe('start-up and navigation', () => {
       console.log(
         `Lighthouse mobile performance, median of ${String(RUNS)}: app ${String(median(scores.app))} ` +
           `(${scores.app.join(' ')}), bare Ionic button page ${String(median(scores.bare))} ` +
-          `(${scores.bare.join(' ')})`,
+          `(${scores.bare.join(' ')}); goal 100`,
       );
       expect(scores.app).toHaveLength(RUNS);
     },
     600_000,
   );
 });
+
+/** Heap of the app after sign-in and rounds of the three tabs and an opened questionnaire. */
+async function appHeapAfterCycles(url: string): Promise<number> {
+  const [page] = await coldLoad(url, false);
+  await appSignIn(page);
+  for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) {
+    for (const [tab, text] of APP_TABS) {
+      await tapUntil(page, () => page.getByRole('tab', { name: tab }).tap(), text);
+    }
+    await todayCard(page).tap();
+    await appQuestionnaire(page);
+    await appBack(page);
+    await appBack(page);
+  }
+  await page.waitForTimeout(1000);
+  const heap = await heapAfterCollection(page);
+  await page.context().close();
+  return heap;
+}
+
+/** Heap of the bare flow page after sign-in and as many rounds of its tabs and a push. */
+async function bareHeapAfterCycles(): Promise<number> {
+  if (bare === null) throw new Error('not started');
+  const [page] = await coldLoad(`${bare.origin}/flow.html?api=${encodeURIComponent(api)}`, false);
+  await tapUntil(page, () => page.getByText('Acceder al sistema').tap(), TODAY_CLIENT);
+  for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) {
+    for (const [tab, text] of [
+      ['Reportes', FIRST_REPORT_CLIENT],
+      ['Perfil', VERIFIER_NAME],
+      ['Verificaciones', TODAY_CLIENT],
+    ] as const) {
+      await tapUntil(page, () => page.locator('nav').getByText(tab).tap(), text);
+    }
+    await page.getByRole('button', { name: new RegExp(TODAY_CLIENT) }).tap();
+    await page.getByText('Contenido del detalle').waitFor({ state: 'visible' });
+    await page.locator('ion-back-button').locator('visible=true').first().tap();
+    await page.waitForTimeout(500);
+  }
+  await page.waitForTimeout(1000);
+  const heap = await heapAfterCollection(page);
+  await page.context().close();
+  return heap;
+}

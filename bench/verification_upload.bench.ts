@@ -160,12 +160,15 @@ afterAll(async () => {
 
 describe('draft record in Chromium', () => {
   it('encodes and decodes a full record beside JSON.stringify and JSON.parse', async () => {
-    const { adapterUs, jsonUs } = await page.evaluate(
+    const { adapterUs, jsonUs, jsonBytesUs } = await page.evaluate(
       ([rounds, batch]) =>
         (
           window as unknown as {
             uploadBench: {
-              draftCodec(r: number, b: number): { adapterUs: number; jsonUs: number };
+              draftCodec(
+                r: number,
+                b: number,
+              ): { adapterUs: number; jsonUs: number; jsonBytesUs: number };
             };
           }
         ).uploadBench.draftCodec(rounds, batch),
@@ -177,7 +180,13 @@ describe('draft record in Chromium', () => {
     console.table([
       { figure: 'draft adapter', 'median µs': adapterUs.toFixed(2) },
       { figure: 'JSON.stringify + JSON.parse', 'median µs': jsonUs.toFixed(2) },
+      {
+        figure: 'the same JSON as UTF-8 bytes and back (floor)',
+        'median µs': jsonBytesUs.toFixed(2),
+      },
       { figure: 'ratio adapter / JSON (goal ≤ 1)', 'median µs': (adapterUs / jsonUs).toFixed(2) },
+      { figure: 'ratio floor / JSON', 'median µs': (jsonBytesUs / jsonUs).toFixed(2) },
+      { figure: 'ratio adapter / floor', 'median µs': (adapterUs / jsonBytesUs).toFixed(2) },
     ]);
   });
 });

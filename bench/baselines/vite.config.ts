@@ -4,8 +4,8 @@ import { defineConfig } from 'vite';
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
-// The yardsticks of the start-up figures: what Ionic React gives without any care, built by the
-// same Vite and plugin as the app.
+// The yardsticks of the start-up and navigation figures: what React and Ionic React give without
+// any care, built by the same Vite and plugin as the app.
 export default defineConfig({
   root: here('.'),
   base: './',
@@ -14,6 +14,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     emptyOutDir: true,
-    rolldownOptions: { input: { button: here('button.html'), tabs: here('tabs.html') } },
+    rolldownOptions: {
+      input: {
+        button: here('button.html'),
+        flow: here('flow.html'),
+        react: here('react.html'),
+      },
+    },
   },
 });

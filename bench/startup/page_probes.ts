@@ -71,7 +71,9 @@ export function paintedAfter([text, sinceTouch]: readonly [string, boolean]): Pr
     const gaveUp = setTimeout(() => {
       reject(new Error(`"${text}" never appeared`));
     }, 20_000);
-    const frame = (time: number) => {
+    const frame = () => {
+      // The frame's own timestamp is when it was begun, which a long task can leave far behind.
+      const time = performance.now();
       const start = sinceTouch ? window.__lastDown : 0;
       if (start !== null && start !== undefined && shown()) {
         clearTimeout(gaveUp);
@@ -108,5 +110,67 @@ export async function loadFigures(page: Page): Promise<LoadFigures> {
       jsCssBytesBeforePaint: before.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       files: before.map((entry) => new URL(entry.name).pathname),
     };
+  });
+}
+
+export interface Phases {
+  /** First frame in which the text is visible (drawn, even while its page fades in). */
+  readonly shown: number;
+  /** First frame in which it is fully opaque and nothing around it is still animating. */
+  readonly opaque: number;
+}
+
+/**
+ * Like `paintedAfter` from the next touch, with the two moments of a page transition apart:
+ * when the new page is first drawn, and when its transition is over.
+ */
+export function phasesAfter(text: string): Promise<Phases> {
+  window.__lastDown = null;
+  const find = (): Element | null => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || node.textContent?.trim() !== text) continue;
+      if (parent.closest('nav, ion-tab-bar') !== null) continue;
+      if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = parent.getBoundingClientRect();
+      if (box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1) return parent;
+    }
+    return null;
+  };
+  const settled = (element: Element): boolean => {
+    let opacity = 1;
+    for (let e: Element | null = element; e !== null; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      opacity *= Number(style.opacity);
+      if (style.transform !== 'none' && style.transform !== '') {
+        const moved = new DOMMatrixReadOnly(style.transform);
+        if (Math.abs(moved.m41) > 0.5 || Math.abs(moved.m42) > 0.5) return false;
+      }
+      if (e.getAnimations().some((a) => a.playState === 'running')) return false;
+    }
+    return opacity > 0.999;
+  };
+  return new Promise((resolve, reject) => {
+    const gaveUp = setTimeout(() => {
+      reject(new Error(`"${text}" never appeared`));
+    }, 20_000);
+    let shown: number | null = null;
+    const frame = () => {
+      // The frame's own timestamp is when it was begun, which a long task can leave far behind.
+      const time = performance.now();
+      const start = window.__lastDown;
+      const element = start === null || start === undefined ? null : find();
+      if (start !== null && start !== undefined && element !== null) {
+        shown ??= time - start;
+        if (settled(element)) {
+          clearTimeout(gaveUp);
+          resolve({ shown, opaque: time - start });
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }

@@ -94,14 +94,21 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1] ?? 0;
 }
 
-/** Median microseconds of one draft encode + decode, and of JSON.stringify + JSON.parse. */
+/**
+ * Median microseconds of one draft encode + decode, of JSON.stringify + JSON.parse, and of the
+ * same JSON through UTF-8 bytes (the floor of any stored form).
+ */
 function draftCodec(rounds: number, batch: number) {
   const record = aVisitDraft();
   const adapters = new RecordAdapterRegistry();
   adapters.register(new VerificationFormDataAdapter());
   const buffer = new ByteBuffer(16 * 1024);
+  const utf8Encoder = new TextEncoder();
+  const utf8Decoder = new TextDecoder();
+  const out = new Uint8Array(64 * 1024);
   const adapter: number[] = [];
   const json: number[] = [];
+  const jsonBytes: number[] = [];
   let sink = 0;
   for (let round = -20; round < rounds; round++) {
     let start = performance.now();
@@ -118,12 +125,25 @@ function draftCodec(rounds: number, batch: number) {
       if (typeof back === 'object') sink++;
     }
     const j = ((performance.now() - start) * 1000) / batch;
+    start = performance.now();
+    for (let i = 0; i < batch; i++) {
+      const written = utf8Encoder.encodeInto(JSON.stringify(record), out).written;
+      const back: unknown = JSON.parse(utf8Decoder.decode(out.subarray(0, written)));
+      if (typeof back === 'object') sink++;
+    }
+    const jb = ((performance.now() - start) * 1000) / batch;
     if (round >= 0) {
       adapter.push(a);
       json.push(j);
+      jsonBytes.push(jb);
     }
   }
-  return { adapterUs: median(adapter), jsonUs: median(json), sink };
+  return {
+    adapterUs: median(adapter),
+    jsonUs: median(json),
+    jsonBytesUs: median(jsonBytes),
+    sink,
+  };
 }
 
 Object.assign(window, { uploadBench: { prepareFiles, upload, draftCodec } });

@@ -75,7 +75,10 @@ export class ScriptedVerificationRepository extends VerificationRepository {
   getCachedVerifier(): Promise<Either<string, Verifier | null>> {
     return Promise.resolve(left('not cached'));
   }
-  getOrdersByVerifier(_verifierId: number): Promise<Either<string, OrderSummary[]>> {
+  /** The verifier ids whose current orders were asked for, in order. */
+  readonly ordersAsked: number[] = [];
+  getOrdersByVerifier(verifierId: number): Promise<Either<string, OrderSummary[]>> {
+    this.ordersAsked.push(verifierId);
     return Promise.resolve(right([]));
   }
   getKeptOrders(_verifierId: number): Promise<KeptOrders | null> {

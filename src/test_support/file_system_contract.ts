@@ -56,6 +56,37 @@ export function describeFileSystemContract(name: string, setUp: () => Promise<Fi
       expect(await fs.exists(path)).toBe(false);
     });
 
+    it('answers sizes and contents of several files at once, in order, null for missing ones', async () => {
+      const fs = await setUp();
+      const dir = await folder(fs);
+      const written = joinPath(dir, 'a.jpg');
+      const appended = joinPath(dir, 'b.jpg');
+      const empty = joinPath(dir, 'empty.jpg');
+      await fs.writeBytes(written, allBytes);
+      await fs.appendBytes(appended, bytes(1, 2));
+      await fs.appendBytes(appended, bytes(3));
+      await fs.writeBytes(empty, bytes());
+      const paths = [appended, joinPath(dir, 'missing.jpg'), written, empty, written];
+      expect(await fs.lengths(paths)).toEqual([3, null, 256, 0, 256]);
+      const blobs = await fs.readBlobs(paths);
+      const contents = await Promise.all(
+        blobs.map(async (blob) =>
+          blob === null ? null : [...new Uint8Array(await blob.arrayBuffer())],
+        ),
+      );
+      expect(contents[0]).toEqual([1, 2, 3]);
+      expect(contents[1]).toBeNull();
+      expect(contents[2]).toEqual([...allBytes]);
+      expect(contents[3]).toEqual([]);
+      expect(contents[4]).toEqual([...allBytes]);
+      // What a batch answers is what the file by file lookups answer.
+      expect(await Promise.all([written, appended, empty].map((p) => fs.length(p)))).toEqual([
+        256, 3, 0,
+      ]);
+      expect(await fs.lengths([])).toEqual([]);
+      expect(await fs.readBlobs([])).toEqual([]);
+    });
+
     it('appends, creating the file first, and keeps the length right', async () => {
       const fs = await setUp();
       const path = joinPath(await folder(fs), 'log.bin');

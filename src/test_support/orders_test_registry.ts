@@ -30,7 +30,6 @@ export class ScriptedOrdersRepository extends ScriptedVerificationRepository {
   /** Answers page `n` (from 0); pages not given are not found. */
   pastPages: Scripted<Either<Failure, PaginatedOrdersResponse>>[] = [];
   statusAnswer: Scripted<Either<Failure, Unit>> = right(unit);
-  readonly ordersAsked: number[] = [];
   readonly pagesAsked: number[] = [];
   readonly statusChanges: [number, string][] = [];
 

@@ -1,9 +1,31 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '@/core/storage/box_store';
 import { CapacitorFileSystem } from './capacitor_file_system';
+import { joinPath } from './file_system';
 import { describeFileSystemContract } from '@/test_support/file_system_contract';
 
 // In Chromium the Filesystem plugin runs its IndexedDB implementation, as in the browser build.
+
+/** Stores a record in the plugin's file store directly. */
+function putPluginRecord(record: Record<string, unknown>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('Disc');
+    open.onerror = () => {
+      reject(open.error ?? new Error('no file store'));
+    };
+    open.onsuccess = () => {
+      const transaction = open.result.transaction('FileStorage', 'readwrite');
+      transaction.objectStore('FileStorage').put(record);
+      transaction.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      transaction.onerror = () => {
+        reject(transaction.error ?? new Error('not stored'));
+      };
+    };
+  });
+}
 describeFileSystemContract('CapacitorFileSystem in the browser', () =>
   Promise.resolve(new CapacitorFileSystem({ native: false })),
 );
@@ -35,5 +57,50 @@ describe('CapacitorFileSystem in the browser', () => {
       `${name}.1.box`,
     ]);
     await second.close();
+  });
+
+  describe('several files at once', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it('reads a batch in one transaction, older base64 files and missing ones included', async () => {
+      const fs = new CapacitorFileSystem({ native: false });
+      const dir = joinPath(await fs.documentsDirectory(), `batch_${Date.now()}`);
+      await fs.createDirectory(dir);
+      const paths = Array.from({ length: 12 }, (_, i) => joinPath(dir, `p${i}.jpg`));
+      await Promise.all(paths.map((path, i) => fs.writeBytes(path, new Uint8Array(i + 1).fill(i))));
+      // Kept as base64 text, as the plugin's own writes of earlier versions left files.
+      const old = joinPath(dir, 'old.jpg');
+      await putPluginRecord({
+        path: old,
+        folder: dir,
+        type: 'file',
+        size: 4,
+        content: btoa('\u00ff\u00d8\u00ff'),
+        ctime: 0,
+        mtime: 0,
+      });
+      const asked = [...paths, old];
+
+      const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      const sizes = await fs.lengths(asked);
+      const blobs = await fs.readBlobs(asked);
+      expect(transactions).toHaveBeenCalledTimes(2);
+      transactions.mockRestore();
+
+      expect(sizes).toEqual([...paths.map((_, i) => i + 1), 3]);
+      expect([...new Uint8Array(await (blobs[12] as Blob).arrayBuffer())]).toEqual([255, 216, 255]);
+      expect([...new Uint8Array(await (blobs[4] as Blob).arrayBuffer())]).toEqual([4, 4, 4, 4, 4]);
+      // The same answers as the plugin's own lookups, file by file.
+      expect(await Promise.all(asked.map((path) => fs.length(path)))).toEqual(sizes);
+      // A file the batch does not find is missing for the plugin too.
+      const gone = joinPath(dir, 'gone.jpg');
+      expect(await fs.lengths([gone, old])).toEqual([null, 3]);
+      expect((await fs.readBlobs([paths[0] ?? '', gone])).map((b) => b?.size ?? null)).toEqual([
+        1,
+        null,
+      ]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { readStoredContents, storageKey, type StoredContent } from './browser_file_entries';
 import { FileSystem, StorageFullError } from './file_system';
 
 interface Location {
@@ -162,6 +163,59 @@ export class CapacitorFileSystem extends FileSystem {
     return files.map((file) => file.name);
   }
 
+  override async lengths(paths: readonly string[]): Promise<(number | null)[]> {
+    if (this.native) {
+      // A stat each, in parallel: reading the files for their sizes would load them whole.
+      return Promise.all(
+        paths.map(async (path) => {
+          try {
+            const info = await Filesystem.stat(await this.locate(path));
+            return info.type === 'file' ? info.size : null;
+          } catch (error) {
+            if (isNotFound(error)) return null;
+            throw error;
+          }
+        }),
+      );
+    }
+    const blobs = await this.browserBlobs(paths);
+    if (blobs === null) return super.lengths(paths);
+    return blobs.map((blob) => (blob === null ? null : blob.size));
+  }
+
+  override async readBlobs(paths: readonly string[]): Promise<(Blob | null)[]> {
+    const blobs = this.native ? null : await this.browserBlobs(paths);
+    return blobs ?? super.readBlobs(paths);
+  }
+
+  /**
+   * Each path's content from one transaction. What it does not find is asked of the plugin
+   * again, file by file: a missing file is rare, and only the plugin may say for sure that a
+   * file is not there.
+   */
+  private async browserBlobs(paths: readonly string[]): Promise<(Blob | null)[] | null> {
+    const contents = await this.browserContents(paths);
+    if (contents === null) return null;
+    const missing = paths.filter((_, i) => contents[i] === null);
+    const found = missing.length === 0 ? [] : await super.readBlobs(missing);
+    let next = 0;
+    return contents.map((content) =>
+      content === null ? (found[next++] ?? null) : contentBlob(content),
+    );
+  }
+
+  /** The stored content of each path in one transaction; null when that cannot be done. */
+  private async browserContents(paths: readonly string[]): Promise<StoredContent[] | null> {
+    const keys: string[] = [];
+    for (const path of paths) {
+      const location = await this.locate(path);
+      // Outside the app's directories: the plugin's own lookup decides.
+      if (location.directory === undefined) return null;
+      keys.push(storageKey(location.directory, location.path));
+    }
+    return readStoredContents(keys);
+  }
+
   private rootList(): Promise<Root[]> {
     this.roots ??= Promise.all(
       [Directory.Data, Directory.Cache].map(async (directory) => {
@@ -202,8 +256,7 @@ export class CapacitorFileSystem extends FileSystem {
 
   private async browserBlob(location: Location): Promise<Blob> {
     const { data } = await Filesystem.readFile(location);
-    if (data instanceof Blob) return data;
-    return new Blob([copyOf(base64ToBytes(data))]);
+    return contentBlob(data);
   }
 
   /**
@@ -248,6 +301,12 @@ export class CapacitorFileSystem extends FileSystem {
     });
     return run;
   }
+}
+
+/** A stored file's content as a Blob: written as one, or as base64 text by older writes. */
+function contentBlob(content: Blob | string): Blob {
+  if (content instanceof Blob) return content;
+  return new Blob([copyOf(base64ToBytes(content))]);
 }
 
 // Blob parts must be backed by a plain ArrayBuffer; a copy also detaches the file from the

@@ -27,6 +27,30 @@ export abstract class FileSystem {
   abstract appendBytes(path: string, data: Uint8Array): Promise<void>;
   /** Names (not paths) of the entries of a directory. */
   abstract list(directory: string): Promise<string[]>;
+
+  /**
+   * The sizes of several files, in the order asked, null for one that does not exist. A port
+   * whose every lookup is a round trip to the platform's storage answers them all in one.
+   */
+  async lengths(paths: readonly string[]): Promise<(number | null)[]> {
+    return Promise.all(
+      paths.map(async (path) => ((await this.exists(path)) ? this.length(path) : null)),
+    );
+  }
+
+  /** The contents of several files as Blobs, in the order asked, null for a missing one. */
+  async readBlobs(paths: readonly string[]): Promise<(Blob | null)[]> {
+    return Promise.all(
+      paths.map(async (path) => {
+        try {
+          return await this.readBlob(path);
+        } catch (error) {
+          if (!(await this.exists(path))) return null;
+          throw error;
+        }
+      }),
+    );
+  }
 }
 
 /** Joins path segments with single slashes. */

@@ -10,6 +10,7 @@ import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
 import { left } from '@/core/values/either';
 import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
+import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
 import { accountTestRegistry, aVerifierSession } from '@/test_support/account_test_registry';
 import { makeToken } from '@/test_support/test_tokens';
 import { SignInPage } from './sign_in_page';
@@ -17,6 +18,10 @@ import { SignInPage } from './sign_in_page';
 async function start(initial: Record<string, string> = {}, session: UserSession | null = null) {
   const services = accountTestRegistry(initial);
   services.auth.session = session;
+  services.registry.registerLazySingleton(
+    GetOrdersByVerifierUseCase,
+    () => new GetOrdersByVerifierUseCase(services.verifications),
+  );
   const router = new AppRouter(services.registry);
   await render(
     <QuelmoRedozudeApp
@@ -102,7 +107,7 @@ describe('SignInPage', () => {
   });
 
   it('signs in with the trimmed e-mail and the password as typed, then shows the verifications', async () => {
-    const { auth, router } = await start();
+    const { auth, router, verifications } = await start();
     await emailField().fill('ana@quelmo.pe');
     await passwordField().fill(' secreto ');
     await press();
@@ -111,6 +116,8 @@ describe('SignInPage', () => {
       .toBeVisible();
     expect(auth.signIns).toEqual([['ana@quelmo.pe', ' secreto ']]);
     expect(router.location).toBe('/verifications');
+    // The looked-up verifier's orders are already asked for, ahead of the list.
+    expect(verifications.ordersAsked).toEqual([12]);
   });
 
   it('clears a field error once the field is put right, and then signs in', async () => {
@@ -192,7 +199,8 @@ describe('SignInPage', () => {
       },
     ],
   ])('warns and goes on when %s', async (_case, breakLookup) => {
-    breakLookup(await start());
+    const started = await start();
+    breakLookup(started);
     await emailField().fill('ana@quelmo.pe');
     await passwordField().fill('secreto');
     await press();
@@ -202,6 +210,7 @@ describe('SignInPage', () => {
     await expect
       .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
       .toBeVisible();
+    expect(started.verifications.ordersAsked).toEqual([]);
   });
 
   it('shows the expired-session banner until "Entendido", which removes it for good', async () => {

@@ -19,6 +19,7 @@ import { MessageUtils } from '@/core/utils/message_utils';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { SessionExpiredBanner } from '@/core/widgets/session/session_expired_banner';
+import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
 import { GetCurrentSessionUseCase } from '../../domain/usecases/get_current_session_use_case';
 import { SignInUseCase } from '../../domain/usecases/sign_in_use_case';
@@ -174,6 +175,13 @@ export function SignInPage() {
       }
     } else {
       logger.info(`Verificador cargado: ${lookup.value.id}`);
+      // The list asks for these orders once it is built; asked now, they are on their way while
+      // the list screen arrives. Only a head start: the list asks itself should this fail.
+      try {
+        registry.get(GetOrdersByVerifierUseCase).prefetch(lookup.value.id);
+      } catch (error) {
+        logger.warn(`No se pudieron pedir las órdenes por adelantado: ${String(error)}`);
+      }
     }
     if (!isMounted()) return;
     router.go('/verifications');

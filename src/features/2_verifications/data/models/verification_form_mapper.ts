@@ -64,6 +64,25 @@ async function sizeOnDisk(path: string, fileSystem: FileSystem): Promise<number 
   }
 }
 
+/**
+ * Every file's length, or null (logged) when it is missing or cannot be looked at. Asked all at
+ * once (each lookup is a round trip to the platform's storage), file by file when that fails.
+ */
+async function sizesOnDisk(
+  paths: readonly string[],
+  fileSystem: FileSystem,
+): Promise<(number | null)[]> {
+  try {
+    const sizes = await fileSystem.lengths(paths);
+    sizes.forEach((size, i) => {
+      if (size === null) logger.warn(`File not found: ${paths[i] ?? ''}`);
+    });
+    return sizes;
+  } catch {
+    return Promise.all(paths.map((path) => sizeOnDisk(path, fileSystem)));
+  }
+}
+
 /** Turns the questionnaire record into what the back end receives: the answers and the annexes. */
 export const VerificationFormMapper = {
   toHomeVerificationRequest(
@@ -160,8 +179,10 @@ export const VerificationFormMapper = {
     const wanted = photoCategories(formData).flatMap(([paths, annex]) =>
       paths.filter((path) => path !== '').map((path) => ({ path, annex })),
     );
-    // Looked up together (each is a round trip to the platform's storage), kept in form order.
-    const sizes = await Promise.all(wanted.map(({ path }) => sizeOnDisk(path, fileSystem)));
+    const sizes = await sizesOnDisk(
+      wanted.map(({ path }) => path),
+      fileSystem,
+    );
     const attachments: Attachment[] = [];
     const documentTypes = new Map<string, string>();
     wanted.forEach(({ path, annex }, i) => {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/core/widgets/common/icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { informationCircle } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
@@ -27,6 +27,8 @@ import { VerificationDetailHeader } from '../widgets/verification_detail_header'
 import { VerificationInfoCard } from '../widgets/verification_info_card';
 import '../widgets/verification_detail.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
+
+prepareIcons(informationCircle);
 
 /** Statuses whose visit may still be started (or resumed) from the detail. */
 const STARTABLE = new Set(['ASIGNADO', ORDER_STATUS_IN_PROCESS]);
@@ -120,7 +122,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
           <VerificationInfoCard order={order} />
           {isPastOrder ? (
             <div className="qr-past-notice" role="note">
-              <IonIcon icon={informationCircle} aria-hidden="true" />
+              <InlineIcon icon={informationCircle} />
               <p>Esta es una orden pasada. Para reactivarla, contacta con el administrador.</p>
             </div>
           ) : (

@@ -104,17 +104,19 @@ const SECTIONS = [
 ] as const;
 
 /**
- * How much of the questionnaire is drawn, in stages: the first card's title and first question
- * with the screen, then the rest of that card, then one more card after each painted frame, so
- * opening the form paints its top at once and what lies below follows. `showAll` draws the rest
- * at once, for whatever must see every field (the checks on submission).
+ * How much of the questionnaire is drawn, in two stages: the first card's title and first
+ * question with the screen, then, once that frame is painted, every card in one interruptible
+ * render, so opening the form paints its top at once and the whole questionnaire follows in one
+ * go (a card per frame took a frame's overhead nine times over). `showAll` draws the rest at
+ * once, for whatever must see every field (the checks on submission).
  */
 function useProgressiveSections(): {
   readonly shown: number;
   readonly firstCardWhole: boolean;
   readonly showAll: () => void;
 } {
-  // Stage 0 is the first card's first question alone; stage n draws n whole cards.
+  // Stage 0 is the first card's first question alone; stage n draws n whole cards. After stage 0
+  // the rest is one transition: React yields to input while it renders, and paints it all once.
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage >= SECTIONS.length) return undefined;
@@ -122,9 +124,9 @@ function useProgressiveSections(): {
     // After the frame has been painted, not before it: the next card must not delay it.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        // Low priority: a keystroke in a card already shown is drawn first.
+        // Low priority: a keystroke in the question already shown is drawn first.
         startTransition(() => {
-          setStage((count) => Math.max(count, stage + 1));
+          setStage((count) => Math.max(count, SECTIONS.length));
         });
       }, 0);
     });

@@ -1,9 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { IonIcon } from '@/core/widgets/common/icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { play } from 'ionicons/icons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
+
+prepareIcons(play);
 
 /** The pause before the press reaches the screen, so the loading look shows first. */
 const PRESS_DELAY_MS = 100;
@@ -88,7 +90,7 @@ export function VerificationActionButton({
       }}
     >
       <span className="qr-start-button__idle" aria-hidden={showsLoading}>
-        <IonIcon icon={play} aria-hidden="true" />
+        <InlineIcon icon={play} />
         Iniciar Verificación
       </span>
       <span className="qr-start-button__busy" aria-hidden={!showsLoading}>

@@ -1,8 +1,10 @@
-import { IonIcon } from '@/core/widgets/common/icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 import { DocumentTypeHelper } from '@/core/utils/document_type_helper';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { DetailRow } from './detail_row';
+
+prepareIcons(chevronForward, locationOutline);
 
 /** Who the client is and where they live, with the way to the map. */
 export function VerificationClientInfo({
@@ -27,9 +29,9 @@ export function VerificationClientInfo({
         <DetailRow label="Dirección del Domicilio" value={order.homeAddress} />
       </dl>
       <button type="button" className="qr-map-link" onClick={onOpenMap}>
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <InlineIcon icon={locationOutline} />
         <span>Ver ubicación en Google Maps</span>
-        <IonIcon className="qr-map-link__chevron" icon={chevronForward} aria-hidden="true" />
+        <InlineIcon className="qr-map-link__chevron" icon={chevronForward} />
       </button>
     </section>
   );

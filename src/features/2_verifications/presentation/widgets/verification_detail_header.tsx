@@ -1,7 +1,9 @@
-import { IonIcon } from '@/core/widgets/common/icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { camera, home } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrderDocument } from '../../domain/entities/order_document';
+
+prepareIcons(camera, home);
 
 /** The annex kind of the photo of the house front. */
 export const HOUSE_FRONT_PHOTO = 'FOTO_FACHADA_VIVIENDA';
@@ -17,7 +19,7 @@ export function VerificationDetailHeader({
   return (
     <div className="qr-detail-header">
       <div className="qr-detail-header__placeholder" data-testid="header-placeholder">
-        <IonIcon icon={home} aria-hidden="true" />
+        <InlineIcon icon={home} />
       </div>
       {photo !== undefined && shown !== 'failed' && (
         <>
@@ -35,7 +37,7 @@ export function VerificationDetailHeader({
           />
           {shown === 'loaded' && (
             <span className="qr-detail-header__label">
-              <IonIcon icon={camera} aria-hidden="true" />
+              <InlineIcon icon={camera} />
               Fachada
             </span>
           )}

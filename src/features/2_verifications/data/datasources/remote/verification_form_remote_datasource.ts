@@ -14,7 +14,6 @@ import { formatBytes } from '@/core/utils/format_bytes';
 import { asJsonObject } from '@/core/utils/json_reader';
 import { logger } from '@/core/utils/logger';
 import { BatchUploadResponse } from '../../../domain/entities/batch_upload_response';
-import type { Attachment } from '../../../domain/entities/attachment';
 import type { DocumentBatch } from '../../../domain/entities/document_batch';
 import type { HomeVerificationRequest } from '../../../domain/value_objects/home_verification_request';
 
@@ -93,19 +92,21 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
    * the i-th "types" value belongs to the i-th file.
    */
   private async _createFormData(batch: DocumentBatch): Promise<FormData> {
-    // Looked up together: each lookup is a round trip to the platform's storage, and a batch has
-    // up to 40. The first failing attachment, in batch order, decides the error.
-    const reads = await Promise.allSettled(batch.attachments.map((a) => this._readFile(a)));
+    // Read together: each read is a round trip to the platform's storage, and a batch has up to
+    // 40. The first failing attachment, in batch order, decides the error.
+    const blobs = await this.fileSystem.readBlobs(batch.attachments.map((a) => a.filePath));
     const files: [Blob, string][] = [];
-    reads.forEach((read, index) => {
-      if (read.status === 'rejected') throw read.reason;
-      const { fileName } = batch.attachments[index] ?? { fileName: '' };
-      const { blob, mimeType } = read.value;
+    batch.attachments.forEach(({ filePath, fileName }, index) => {
+      const blob = blobs[index] ?? null;
+      if (blob === null) throw new ValidationException(`Archivo no encontrado: ${fileName}`);
+      if (blob.size === 0) throw new ValidationException(`Archivo vacío: ${fileName}`);
+      const mimeType = this._getMimeType(filePath);
       const [type, subtype = '*'] = mimeType.split('/');
       logger.debug(
         `📎 File ${index}: ${fileName} (${type}/${subtype}, ${this._formatBytes(blob.size)})`,
       );
-      files.push([blob, fileName]);
+      // slice() re-types the Blob without copying its bytes.
+      files.push([blob.type === mimeType ? blob : blob.slice(0, blob.size, mimeType), fileName]);
     });
     const formData = new FormData();
     for (const attachment of batch.attachments) {
@@ -114,24 +115,6 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
     for (const [blob, fileName] of files) formData.append('files', blob, fileName);
     logger.debug(`FormData ready: ${files.length} files, ${batch.attachments.length} types`);
     return formData;
-  }
-
-  /** The file as it is now on disk, typed by its extension. */
-  private async _readFile(attachment: Attachment): Promise<{ blob: Blob; mimeType: string }> {
-    const { filePath, fileName } = attachment;
-    let blob: Blob;
-    try {
-      blob = await this.fileSystem.readBlob(filePath);
-    } catch (error) {
-      if (!(await this.fileSystem.exists(filePath))) {
-        throw new ValidationException(`Archivo no encontrado: ${fileName}`);
-      }
-      throw error;
-    }
-    if (blob.size === 0) throw new ValidationException(`Archivo vacío: ${fileName}`);
-    const mimeType = this._getMimeType(filePath);
-    // slice() re-types the Blob without copying its bytes.
-    return { blob: blob.slice(0, blob.size, mimeType), mimeType };
   }
 
   _getMimeType(path: string): string {
