@@ -1,5 +1,4 @@
 import type { FileSystem } from '@/core/platform/file_system';
-import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { PendingSubmissionLocalDatasource } from '@/features/2_verifications/data/datasources/local/pending_submission_local_datasource';
 import type { VerificationFormLocalDatasource } from '@/features/2_verifications/data/datasources/local/verification_form_local_datasource';
 import type { PendingSubmission } from '@/features/2_verifications/domain/entities/pending_submission';
@@ -39,13 +38,11 @@ export function aCoordinator(fields: {
   repository: VerificationRepository;
   drafts: VerificationFormLocalDatasource;
   fileSystem: FileSystem;
-  pending?: PendingSubmissionLocalDatasource;
-  wakeLock?: ScreenWakeLock;
   verifierId?: number | null;
   now?: () => Date;
 }) {
-  const pending = fields.pending ?? new MemoryPendingSubmissions();
-  const wakeLock = fields.wakeLock ?? new RecordingWakeLock();
+  const pending = new MemoryPendingSubmissions();
+  const wakeLock = new RecordingWakeLock();
   const coordinator = new SubmissionCoordinator({
     submitHomeVerification: new SubmitHomeVerificationUseCase(fields.repository),
     uploadDocumentsBatch: new UploadDocumentsBatchUseCase(fields.repository),
