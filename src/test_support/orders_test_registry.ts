@@ -10,6 +10,13 @@ import { UpdateOrderStatusUseCase } from '@/features/2_verifications/domain/usec
 import { PastOrdersBloc } from '@/features/2_verifications/presentation/blocs/past_orders/past_orders_bloc';
 import { ScriptedVerificationRepository, accountTestRegistry } from './account_test_registry';
 import { RecordingUrlLauncher } from './recording_url_launcher';
+import { ConnectionState } from '@/core/platform/connection_state';
+import { SubmissionCoordinator } from '@/features/2_verifications/presentation/blocs/submission_coordinator';
+import { ScriptedConnectionState } from './fake_platform';
+import { MemoryDrafts } from './form_page_test_registry';
+import { MemoryFileSystem } from './memory_file_system';
+import { RecordingVerificationRepository } from './recording_verification_repository';
+import { aCoordinator } from './submission_coordinator_fixture';
 
 type Scripted<T> = T | (() => Promise<T>);
 
@@ -81,5 +88,29 @@ export function ordersTestRegistry() {
     PastOrdersBloc,
     (r) => new PastOrdersBloc(r.get(GetPastOrdersByVerifierUseCase)),
   );
-  return { ...services, orders, launcher };
+  // The app's one submission service, over recorders, with the waiting marks in memory.
+  const submissions = new RecordingVerificationRepository();
+  const drafts = new MemoryDrafts();
+  const files = new MemoryFileSystem();
+  const connection = new ScriptedConnectionState();
+  const { coordinator, pending, wakeLock } = aCoordinator({
+    repository: submissions,
+    drafts,
+    fileSystem: files,
+    verifierId: 12,
+  });
+  registry.registerLazySingleton(SubmissionCoordinator, () => coordinator);
+  registry.registerLazySingleton(ConnectionState, () => connection);
+  return {
+    ...services,
+    orders,
+    launcher,
+    submissions,
+    drafts,
+    files,
+    connection,
+    coordinator,
+    pending,
+    wakeLock,
+  };
 }

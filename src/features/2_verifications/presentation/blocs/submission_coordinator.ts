@@ -139,6 +139,12 @@ export class SubmissionCoordinator {
   private readonly listeners = new Set<(orderId: number) => void>();
   private readonly now: () => Date;
   private awake = 0;
+  private sendingWaiting = false;
+
+  /** A run of "Enviar ahora" is under way. */
+  get isSendingWaiting(): boolean {
+    return this.sendingWaiting;
+  }
 
   constructor(deps: SubmissionCoordinatorDeps) {
     this.deps = deps;
@@ -235,6 +241,22 @@ export class SubmissionCoordinator {
       readonly onVisit?: (mark: PendingSubmission, index: number, total: number) => void;
       readonly onWarning?: (message: string) => void;
     } = {},
+  ): Promise<WaitingRunSummary> {
+    if (this.sendingWaiting) return { total: 0, sent: [], failed: null, incomplete: null };
+    this.sendingWaiting = true;
+    try {
+      return await this.sendEachWaiting(verifierId, hooks);
+    } finally {
+      this.sendingWaiting = false;
+    }
+  }
+
+  private async sendEachWaiting(
+    verifierId: number,
+    hooks: {
+      readonly onVisit?: (mark: PendingSubmission, index: number, total: number) => void;
+      readonly onWarning?: (message: string) => void;
+    },
   ): Promise<WaitingRunSummary> {
     const marks = await this.pendingFor(verifierId);
     const sent: PendingSubmission[] = [];

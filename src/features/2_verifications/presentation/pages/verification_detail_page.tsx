@@ -15,7 +15,11 @@ import {
   ORDER_STATUS_IN_PROCESS,
   UpdateOrderStatusUseCase,
 } from '../../domain/usecases/update_order_status_use_case';
+import { OrderSummary } from '../../domain/entities/order_summary';
 import { prepareVerificationForm } from '../blocs/prepared_verification_form';
+import { SubmissionCoordinator } from '../blocs/submission_coordinator';
+import { useOrderSubmissionStatus } from '../blocs/use_submission_status';
+import { OrderSubmissionNotice } from '../widgets/order_submission_notice';
 import { GoogleMapsDialog } from '../widgets/google_maps_dialog';
 import {
   VerificationActionButton,
@@ -26,6 +30,22 @@ import { VerificationDetailHeader } from '../widgets/verification_detail_header'
 import { VerificationInfoCard } from '../widgets/verification_info_card';
 import '../widgets/verification_detail.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
+
+function withStatus(order: OrderSummary, status: string): OrderSummary {
+  return new OrderSummary({
+    id: order.id,
+    status,
+    visitDate: order.visitDate,
+    visitTime: order.visitTime,
+    clientName: order.clientName,
+    clientLastName: order.clientLastName,
+    clientDocumentNumber: order.clientDocumentNumber,
+    clientDocumentType: order.clientDocumentType,
+    homeAddress: order.homeAddress,
+    addressLocation: order.addressLocation,
+    documents: order.documents,
+  });
+}
 
 /** Statuses whose visit may still be started (or resumed) from the detail. */
 const STARTABLE = new Set(['ASIGNADO', ORDER_STATUS_IN_PROCESS]);
@@ -44,6 +64,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
   const isMounted = useIsMounted();
   const [updateOrderStatus] = useState(() => registry.get(UpdateOrderStatusUseCase));
   const [launcher] = useState(() => registry.get(UrlLauncher));
+  const [coordinator] = useState(() => registry.get(SubmissionCoordinator));
   const button = useRef<VerificationActionButtonState>(null);
   const [mapDialogOpen, setMapDialogOpen] = useState(false);
   // One start at a time: a second form screen of the same order would save drafts over the first.
@@ -102,7 +123,10 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
     setMapDialogOpen(false);
   }, []);
 
-  const status = order.status.toUpperCase();
+  // A submission that ended after this page was drawn: show the order as it now is.
+  const submission = useOrderSubmissionStatus(coordinator, order.id);
+  const shownOrder = submission.accepted ? withStatus(order, 'COMPLETADA') : order;
+  const status = shownOrder.status.toUpperCase();
   return (
     <IonPage>
       <SimpleAppBar title="Detalle de Verificación" leading={<BackArrowButton />} />
@@ -115,14 +139,16 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
               setMapDialogOpen(true);
             }}
           />
-          <VerificationInfoCard order={order} />
+          <VerificationInfoCard order={shownOrder} />
+          <OrderSubmissionNotice status={submission} />
           {isPastOrder ? (
             <div className="qr-past-notice" role="note">
               <IonIcon icon={informationCircle} aria-hidden="true" />
               <p>Esta es una orden pasada. Para reactivarla, contacta con el administrador.</p>
             </div>
           ) : (
-            STARTABLE.has(status) && (
+            STARTABLE.has(status) &&
+            !submission.running && (
               <VerificationActionButton
                 ref={button}
                 onPressStarted={prepareForm}

@@ -2,6 +2,7 @@ import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { OrderStatusBadge } from './order_status_badge';
+import { PendingSubmissionBadge } from './pending_submission_badge';
 
 /** One order in a list; the whole card opens it. */
 export function VerificationCard({
@@ -26,6 +27,7 @@ export function VerificationCard({
             {order.formattedVisitTime}
           </span>
         </span>
+        <PendingSubmissionBadge orderId={order.id} />
       </span>
       <span className="qr-order-card__side">
         <OrderStatusBadge status={order.status} />
