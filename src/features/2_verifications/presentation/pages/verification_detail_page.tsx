@@ -133,6 +133,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
       <IonContent className="qr-shell-content">
         <VerificationDetailHeader documents={order.documents} />
         <div className="qr-detail-body">
+          <OrderSubmissionNotice status={submission} />
           <VerificationClientInfo
             order={order}
             onOpenMap={() => {
@@ -140,7 +141,6 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
             }}
           />
           <VerificationInfoCard order={shownOrder} />
-          <OrderSubmissionNotice status={submission} />
           {isPastOrder ? (
             <div className="qr-past-notice" role="note">
               <IonIcon icon={informationCircle} aria-hidden="true" />

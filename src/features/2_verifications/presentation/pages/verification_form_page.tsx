@@ -354,6 +354,7 @@ function VerificationFormView({
         MessageUtils.showMessage(next.message);
       } else if (next instanceof VerificationFormValidationError) {
         setDialog({ kind: 'incomplete', labels: next.errors, missing: missingNotice.current });
+        missingNotice.current = null;
       }
     };
     react(bloc.state);
@@ -398,7 +399,6 @@ function VerificationFormView({
       void bloc.add(SubmitForm.instance);
       return;
     }
-    missingNotice.current = null;
     const checked = await withoutMissingPhotos(buildFormData(texts, choices.current), files);
     if (!isMounted()) return;
     if (checked.missing.length > 0) {
@@ -409,7 +409,11 @@ function VerificationFormView({
       setChoices({ ...choices.current, photos });
       updateFormData();
       missingNotice.current = missingPhotosMessage(checked.missing);
-      MessageUtils.showWarning(missingNotice.current);
+      // Said once: in the incomplete-fields dialog when one follows, as a warning otherwise.
+      if (checked.form.validate().length === 0) {
+        MessageUtils.showWarning(missingNotice.current);
+        missingNotice.current = null;
+      }
     }
     if (!scope.validateAll()) {
       MessageUtils.showMessage('Por favor completa todos los campos requeridos');
