@@ -145,7 +145,7 @@ describe('submission against the stand-in back end', () => {
     [
       'a garage annex the back end refuses',
       ['fail-annex-types', { types: ['ANEXO_3'] }],
-      'No se pudieron subir estos documentos: ANEXO_3. Verifica tu conexión e inténtalo nuevamente.',
+      'No se pudieron subir estos documentos: ANEXO_3 (Fotografías de la cochera). Verifica tu conexión e inténtalo nuevamente.',
       true,
     ],
     [
