@@ -532,7 +532,7 @@ function VerificationFormView({
               <li key={label}>{`• ${label}`}</li>
             ))}
           </ul>
-          {dialog.missing !== null && <p>{dialog.missing}</p>}
+          {dialog.missing !== null && <p className="qr-form-dialog__note">{dialog.missing}</p>}
         </FormDialog>
       )}
       {dialog?.kind === 'cancel' && (
