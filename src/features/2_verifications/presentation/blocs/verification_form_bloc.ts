@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { ErrorTranslator } from '@/core/errors/error_translator';
 import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import type { OrderSummary } from '../../domain/entities/order_summary';
@@ -100,7 +101,7 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
       logger.error(`Error loading form: ${errorText(error)}`);
       emit(
         new VerificationFormError({
-          message: `Error al cargar formulario: ${errorText(error)}`,
+          message: `Error al cargar formulario: ${ErrorTranslator.forScreen(errorText(error), 'load')}`,
           order,
         }),
       );

@@ -3,6 +3,7 @@ import { IonIcon } from '@/core/widgets/common/icon';
 import { informationCircle } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
+import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, errorText } from '@/core/errors/exceptions';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppRouter } from '@/core/routing/app_router';
@@ -83,7 +84,9 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
         try {
           const result = await updateOrderStatus.call(order.id);
           if (result.isLeft && isMounted()) {
-            MessageUtils.showWarning(`No se pudo actualizar el estado: ${result.value.message}`);
+            MessageUtils.showWarning(
+              `No se pudo actualizar el estado: ${ErrorTranslator.forScreen(result.value.message, 'update')}`,
+            );
           }
         } catch {
           if (isMounted()) {
