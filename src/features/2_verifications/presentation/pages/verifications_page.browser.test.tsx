@@ -415,4 +415,18 @@ describe('VerificationsPage visits waiting to be sent', () => {
       .element(page.getByText('Hay conexión. 1 visita(s) pendiente(s) de envío'))
       .toBeVisible();
   });
+
+  it('opens the questionnaire of a waiting visit whose checks fail, sending nothing', async () => {
+    const s = await start((services) => {
+      services.orders.orders = right([anOrder({ id: 51, clientName: 'Ana', visitDate: today() })]);
+      services.drafts.drafts.set(51, aFullForm({ timeLiving: null }, '/docs/verification_photos'));
+      void services.pending.markPending(waiting(51, 'Ana Pérez', 30));
+    });
+    await page.getByRole('button', { name: 'Enviar ahora' }).click();
+    await expect
+      .element(page.getByRole('heading', { name: 'Formulario de la orden 51' }))
+      .toBeVisible();
+    expect(s.submissions.uploads).toEqual([]);
+    expect(s.pending.marks.has(51)).toBe(true);
+  });
 });
