@@ -96,7 +96,8 @@ export function useReloadAfterBackgroundAcceptance(
     let live = true;
     let stop: () => void = () => undefined;
     void registry.ready().then(() => {
-      if (!live) return;
+      // A registry without submissions (a screen test) has nothing to follow.
+      if (!live || !registry.isRegistered(Coordinator)) return;
       const coordinator = registry.get(Coordinator);
       stop = coordinator.subscribe((orderId) => {
         if (coordinator.isSendingWaiting || coordinator.isRunning(orderId)) return;

@@ -73,7 +73,12 @@ export function PendingSubmissionsBanner({
     // Built from code that may still be arriving when the list first paints.
     void registry.ready().then(
       () => {
-        if (live) {
+        // A registry without submissions (a screen test) shows no banner.
+        if (
+          live &&
+          registry.isRegistered(SubmissionCoordinator) &&
+          registry.isRegistered(ConnectionState)
+        ) {
           setServices({
             coordinator: registry.get(SubmissionCoordinator),
             connection: registry.get(ConnectionState),
