@@ -34,10 +34,11 @@ const definedApart = {
   message:
     'Take IonIcon and IonModal from @/core/widgets/common/icon and modal: they define the element.',
 };
+// `create` and `Axios` make an instance as the default export does.
 const axiosPath = {
   name: 'axios',
-  importNames: ['default'],
-  message: 'Only core/config/api_client_config creates the axios instance.',
+  importNames: ['default', 'create', 'Axios'],
+  message: 'Only core/config/api_client/axios_instance creates the axios instance.',
 };
 
 export default tseslint.config(
@@ -101,7 +102,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/config/api_client_config.ts'],
+    files: ['src/core/config/api_client/axios_instance.ts'],
     rules: { 'no-restricted-imports': restricted([onlyPlatformUsesPlugins]) },
   },
   ...features.map((feature) => ({

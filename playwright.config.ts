@@ -20,6 +20,8 @@ const standInCommand = [
   '--no-sign-in-limits',
   `--cors-origin http://127.0.0.1:${appPort}`,
   `--data ${JSON.stringify(standInData)}`,
+  // The browser tells days in this machine's zone; the demo's "today" must be the same day.
+  `--time-zone ${Intl.DateTimeFormat().resolvedOptions().timeZone}`,
 ].join(' ');
 
 export default defineConfig({

@@ -64,6 +64,7 @@ export default mergeConfig(
           },
           test: {
             name: 'browser',
+            globalSetup: ['src/test_support/status_test_server.ts'],
             include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
             setupFiles: [
               'src/test_support/quiet_logs.ts',

@@ -85,14 +85,14 @@ test('a status and a district filter show as chips; deleting one keeps the other
   await sheet.getByRole('button', { name: 'Aplicar Filtros' }).click();
   await expect(sheet).toBeHidden();
 
-  await expect(chips(page)).toHaveText(['OBSERVADO', 'Miraflores']);
+  await expect(chips(page)).toHaveText(['Observado', 'Miraflores']);
   await expect(page.getByRole('button', { name: 'Filtros (hay filtros activos)' })).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText('Elizabeth Cruz Paredes');
   await shoot(page, 'reports_list_chips');
   await expectAccessible(page, 'reports with filter chips');
 
-  await page.getByRole('button', { name: 'Quitar filtro OBSERVADO' }).click();
+  await page.getByRole('button', { name: 'Quitar filtro Observado' }).click();
   await expect(chips(page)).toHaveText(['Miraflores']);
   // Containment: "San Juan de Miraflores" is kept with "Miraflores".
   await expect(cards(page)).toHaveCount(2);
@@ -151,7 +151,8 @@ test('a report with landlord and interview, and an annex viewed full screen and 
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^report_\d+_foto-fachada-vivienda_\d{13}\.jpg$/);
   await expect(viewer.getByText('Documento descargado')).toBeVisible();
-  await expect(viewer.getByText('Guardado en: Galería > Quelmor Redozude')).toBeVisible();
+  // The browser build has no gallery: the file went to the browser's downloads.
+  await expect(viewer.getByText('Guardado en: Descargas del navegador')).toBeVisible();
   await expectAccessible(page, 'annex viewer, downloaded');
 
   const requests = await fileRequests();

@@ -135,7 +135,7 @@ const ORDERS_CASES: readonly [string, Fault, string][] = [
     'answering 500',
     { kind: 'status', route: 'orders', status: 500 },
     // The HTTP client's own words after "Error de red: ", as the orders' data source hands them on.
-    'Error de red: The request returned an unacceptable status code of 500',
+    'Error de red: el servidor respondió con el estado 500',
   ],
 ];
 

@@ -218,12 +218,12 @@ test('submitting with answers missing lists them in the incomplete-fields dialog
   const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
   await expect(dialog).toContainText(
     'Por favor completa los siguientes campos:' +
-      '• Tipo de documento' +
-      '• ¿Reside en el domicilio?' +
-      '• Fotos del candidato (mínimo 1)' +
-      '• Fotos de habitaciones (mínimo 1)' +
-      '• Fotos de la zona/alrededores (mínimo 1)' +
-      '• Foto de Datacrim (mínimo 1)',
+      '• 2. Tipo de documento' +
+      '• 5. ¿Reside en el domicilio?' +
+      '• 4. Fotos del candidato (mínimo 1)' +
+      '• 21. Fotos de habitaciones (mínimo 1)' +
+      '• 26. Fotos de la zona/alrededores (mínimo 1)' +
+      '• 29. Foto de Datacrim (mínimo 1)',
   );
   await expectAccessible(page, 'incomplete-fields dialog');
   await dialog.getByRole('button', { name: 'Entendido' }).click();

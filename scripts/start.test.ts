@@ -22,6 +22,14 @@ describe('npm start ports', () => {
     });
   });
 
+  it('takes the ports picked for a preview unless given', () => {
+    expect(planStart(['--app-port', '5300'], {}, { api: 41001, app: 41002 })).toEqual({
+      apiPort: 41001,
+      appPort: 5300,
+      apiArgs: ['--port', '41001', ...cors(5300)],
+    });
+  });
+
   it.each([
     [['--port', '0']],
     [['--app-port', '70000']],

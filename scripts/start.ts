@@ -3,8 +3,17 @@
  * and stops both on Ctrl-C or as soon as either of them stops. `--port` (or QUELMO_API_PORT)
  * moves the stand-in, `--app-port` (or QUELMO_APP_PORT) the app; other arguments after `--` go
  * to the stand-in (for example `npm start -- --reset`).
+ *
+ * `npm run preview:stand-in` (`--preview`) does the same with the production build: it builds
+ * the app against the stand-in's port into a temporary folder, starts a stand-in on a fresh
+ * temporary data folder (unless `--data` is given) and serves the build with `vite preview`; both
+ * ports are free ones unless given, so several previews can run at once, also in one checkout.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -32,8 +41,18 @@ function portValue(name: string, value: string | undefined, fallback: number): n
   return port;
 }
 
-/** Flags win over the environment; the stand-in always learns the app's origin for CORS. */
-export function planStart(argv: readonly string[], env: NodeJS.ProcessEnv): StartPlan {
+/**
+ * Flags win over the environment, which wins over `defaults`; the stand-in always learns the
+ * app's origin for CORS.
+ */
+export function planStart(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  defaults: { readonly api: number; readonly app: number } = {
+    api: DEFAULT_API_PORT,
+    app: DEFAULT_APP_PORT,
+  },
+): StartPlan {
   const { values, tokens } = parseArgs({
     args: [...argv],
     options: { port: { type: 'string' }, 'app-port': { type: 'string' } },
@@ -43,12 +62,12 @@ export function planStart(argv: readonly string[], env: NodeJS.ProcessEnv): Star
   const apiPort = portValue(
     '--port',
     typeof values.port === 'string' ? values.port : env['QUELMO_API_PORT'],
-    DEFAULT_API_PORT,
+    defaults.api,
   );
   const appPort = portValue(
     '--app-port',
     typeof values['app-port'] === 'string' ? values['app-port'] : env['QUELMO_APP_PORT'],
-    DEFAULT_APP_PORT,
+    defaults.app,
   );
   if (apiPort === appPort) throw new Error(`the stand-in and the app cannot share port ${apiPort}`);
   const ours = new Set<number>();
@@ -152,6 +171,22 @@ function shutdown(exitCode: number): void {
   }, STOP_GRACE_MS).unref();
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => {
+        resolve(port);
+      });
+    });
+  });
+}
+
+const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+
 async function main(): Promise<void> {
   process.on('SIGINT', () => {
     shutdown(0);
@@ -160,28 +195,58 @@ async function main(): Promise<void> {
     shutdown(0);
   });
 
-  const plan = planStart(process.argv.slice(2), process.env);
+  const argv = process.argv.slice(2);
+  const preview = argv.includes('--preview');
+  let defaults = { api: DEFAULT_API_PORT, app: DEFAULT_APP_PORT };
+  if (preview) {
+    const api = await freePort();
+    let app = await freePort();
+    while (app === api) app = await freePort();
+    defaults = { api, app };
+  }
+  const plan = planStart(
+    argv.filter((arg) => arg !== '--preview'),
+    process.env,
+    defaults,
+  );
   const apiBase = `http://127.0.0.1:${plan.apiPort}/api/v1`;
   const appUrl = `http://127.0.0.1:${plan.appPort}`;
+  // The app is built against the stand-in it was started with.
+  const appEnv = { ...process.env, VITE_API_BASE_URL: apiBase };
+
+  const apiArgs = [...plan.apiArgs];
+  let appArgs = [VITE, '--host', '127.0.0.1', '--port', String(plan.appPort), '--strictPort'];
+  if (preview) {
+    const work = mkdtempSync(join(tmpdir(), 'quelmo-preview-'));
+    process.on('exit', () => {
+      rmSync(work, { recursive: true, force: true });
+    });
+    const outDir = join(work, 'app');
+    console.log(`[start] building the app against ${apiBase}`);
+    const built = spawnSync(
+      process.execPath,
+      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: ROOT, env: appEnv, stdio: 'inherit' },
+    );
+    if (built.status !== 0) throw new Error('the production build failed');
+    // A data folder of its own, so a second preview never shares the first one's database.
+    if (!apiArgs.some((arg) => arg === '--data' || arg.startsWith('--data='))) {
+      apiArgs.push('--data', join(work, 'stand-in'));
+    }
+    // Vite allows one preview per project; this one has its own port and folder.
+    appArgs = [VITE, 'preview', ...appArgs.slice(1), '--outDir', outDir, '--bypass-lock'];
+  }
 
   await launch(
     'api',
-    [...SERVER_NODE_FLAGS, 'server/main.ts', ...plan.apiArgs],
+    [...SERVER_NODE_FLAGS, 'server/main.ts', ...apiArgs],
     process.env,
     new RegExp(`back end: http://\\S+:${plan.apiPort}/api/v1$`),
   ).started;
   await launch(
     'app',
-    [
-      fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)),
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(plan.appPort),
-      '--strictPort',
-    ],
-    // The app is built against the stand-in it was started with.
-    { ...process.env, VITE_API_BASE_URL: apiBase },
+    appArgs,
+    appEnv,
     new RegExp(`Local:\\s+http://127\\.0\\.0\\.1:${plan.appPort}/`),
   ).started;
   if (stopping) return;
@@ -192,7 +257,7 @@ async function main(): Promise<void> {
   console.log(
     [
       '',
-      'Quelmo Redozude is running.',
+      preview ? 'Quelmo Redozude (production build) is running.' : 'Quelmo Redozude is running.',
       `  Open:      ${appUrl}`,
       `  Sign in:   verificador@quelmo.pe / ${password}`,
       `  Back end:  ${apiBase}`,

@@ -84,6 +84,26 @@ describe('data folder', () => {
   });
 });
 
+describe('answers of the API', () => {
+  it('are never kept in an HTTP cache, errors and forced answers included', async () => {
+    const f = await start({ dataDir: folder() });
+    const token = await f.signIn('verificador@quelmo.pe');
+    await f.control('force-status', { route: 'reports', status: 503, times: 1 });
+    const answers = [
+      await f.api('/mobile/orders/verifier/11', { token }),
+      await f.api('/mobile/orders/verifier/11', { token: null }),
+      await f.api('/mobile/reports/verifier/11/paginated?page=0&size=4', { token }),
+      await f.api('/authentication/sign-in', { method: 'POST', json: { username: 'x' } }),
+    ];
+    expect(answers.map((a) => [a.status, a.headers['cache-control']])).toEqual([
+      [200, 'no-store'],
+      [401, 'no-store'],
+      [503, 'no-store'],
+      [400, 'no-store'],
+    ]);
+  });
+});
+
 describe('test controls', () => {
   it('exist only with the test flag and only on 127.0.0.1', async () => {
     const plain = await start({ dataDir: folder(), testControls: false });

@@ -16,7 +16,7 @@ import { TokenService } from './auth/tokens.ts';
 import { openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
 import { Store } from './db/store.ts';
-import { Calendar } from './domain/calendar.ts';
+import { Calendar, DEFAULT_TIME_ZONE } from './domain/calendar.ts';
 import type { AppContext } from './http/context.ts';
 import { installErrorHandling } from './http/http_error.ts';
 import { Wire } from './http/wire.ts';
@@ -74,6 +74,8 @@ export type StandInOptions = {
   /** Failed sign-ins allowed per account and per address; null turns the limits off. */
   readonly signInLimits?: SignInLimits | null;
   readonly bodyIdleTimeoutMs?: number;
+  /** The zone whose "today" the seeded day offsets count from (default America/Lima). */
+  readonly timeZone?: string;
 };
 
 export type StandIn = {
@@ -152,7 +154,7 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
   if (store.isEmpty()) await seed(db, files, seedPassword);
   else files.sweep(store.allStoredNames());
 
-  const calendar = new Calendar();
+  const calendar = new Calendar(options.timeZone ?? DEFAULT_TIME_ZONE);
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const wire = new Wire(calendar, () => publicUrl);
   const controls = testControls ? new TestControls() : null;
@@ -236,6 +238,14 @@ export async function buildServer(options: StandInOptions): Promise<StandIn> {
       });
     }
     done(null, payload);
+  });
+
+  // The answers hold personal data (the verifier's e-mail, clients, reports): a browser or
+  // WebView must not keep them in its HTTP cache, where they would outlive a sign-out. First,
+  // so that the test controls' forced answers carry it too.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/')) void reply.header('Cache-Control', 'no-store');
+    done();
   });
 
   if (controls) {

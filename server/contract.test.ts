@@ -82,10 +82,12 @@ const PAGE_KEYS = [
 
 type Json = Record<string, any>;
 
+/** The day `offset` days from today in Lima, the stand-in's zone unless told otherwise. */
 function localDate(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  // Lima keeps no summer time: whole days of milliseconds land on whole calendar days.
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Lima' }).format(
+    new Date(Date.now() + offset * 86_400_000),
+  );
 }
 
 function aSubmission(): Json {

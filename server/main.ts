@@ -9,6 +9,7 @@ import {
   DEFAULT_TOKEN_TTL_SECONDS,
   type StandInOptions,
 } from './app.ts';
+import { DEFAULT_TIME_ZONE, isKnownTimeZone } from './domain/calendar.ts';
 
 const REPO_DATA_DIR = fileURLToPath(new URL('../.data', import.meta.url));
 
@@ -30,6 +31,7 @@ const USAGE = `Usage: npm run server -- [options]
   --no-sign-in-limits   let every sign-in attempt through (end-to-end runs that sign in often)
   --body-idle-timeout <ms>
                         cut a request whose body sends nothing for this long (default ${DEFAULT_BODY_IDLE_TIMEOUT_MS})
+  --time-zone <zone>    time zone of the demo's "today" (default ${DEFAULT_TIME_ZONE}), the one the app shows days in
   --help                show this text
 
 Settings from the environment: QUELMO_JWT_SECRET (signing key, at least 32 bytes; without it a
@@ -69,11 +71,18 @@ export function optionsFromArgs(
       'sign-in-window': { type: 'string' },
       'no-sign-in-limits': { type: 'boolean' },
       'body-idle-timeout': { type: 'string' },
+      'time-zone': { type: 'string' },
       help: { type: 'boolean' },
     },
     strict: true,
   });
   if (values.help) return null;
+  const timeZone = values['time-zone'] ?? DEFAULT_TIME_ZONE;
+  if (!isKnownTimeZone(timeZone)) {
+    throw new Error(
+      `--time-zone expects a time zone such as ${DEFAULT_TIME_ZONE} or UTC, got "${timeZone}"`,
+    );
+  }
   const options: StandInOptions = {
     dataDir: values.data ?? REPO_DATA_DIR,
     host: values.host ?? DEFAULT_HOST,
@@ -111,6 +120,7 @@ export function optionsFromArgs(
       1,
     ),
     corsOrigins: values['cors-origin'] ?? [],
+    timeZone,
     accessLog: (line) => {
       console.log(line);
     },

@@ -18,6 +18,8 @@ import { MemoryFileSystem } from './memory_file_system';
 import { RecordingVerificationRepository } from './recording_verification_repository';
 import { aCoordinator } from './submission_coordinator_fixture';
 
+const MAX_PAGES_ASKED = 30;
+
 type Scripted<T> = T | (() => Promise<T>);
 
 function play<T>(step: Scripted<T>): Promise<T> {
@@ -49,6 +51,9 @@ export class ScriptedOrdersRepository extends ScriptedVerificationRepository {
     page: number,
   ): Promise<Either<Failure, PaginatedOrdersResponse>> {
     this.pagesAsked.push(page);
+    // A card that asks without end would keep the page too busy for the test's own time-out:
+    // stop answering, so the test fails on the pages it sees instead of hanging.
+    if (this.pagesAsked.length > MAX_PAGES_ASKED) return new Promise(() => undefined);
     return play(
       this.pastPages[page] ?? left(new NotFoundFailure('No se encontraron órdenes pasadas')),
     );

@@ -1,6 +1,7 @@
 import { DeferredCode } from '@/core/di/deferred_code';
 import { ApiClientError } from '@/core/errors/api_client_error';
 import { errorText } from '@/core/errors/exceptions';
+import { logger } from '@/core/utils/logger';
 import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 /**
@@ -33,9 +34,11 @@ export class DeferredHttpClient extends HttpClient {
     // Its code not arriving means the network is down: the request fails as one that never
     // reached the server, and the next one tries the fetch again.
     return this.client.load().catch((error: unknown) => {
+      // The loader's text names the code's address: kept for the log, not for the verifier.
+      logger.warn(`The HTTP client could not be loaded: ${errorText(error)}`);
       throw new ApiClientError({
         kind: 'connectionError',
-        message: `The connection errored: the client could not be loaded (${errorText(error)})`,
+        message: 'no se pudo conectar con el servidor',
         request: { method: request.method, path: request.path, url: request.path, headers: {} },
         cause: error,
       });

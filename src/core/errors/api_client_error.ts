@@ -44,7 +44,7 @@ export class ApiClientError extends Error {
     this.response = fields.response;
   }
 
-  /** For example "ApiClientError [badResponse]: The request returned an unacceptable status code of 404". */
+  /** For example "ApiClientError [badResponse]: el servidor respondió con el estado 404". */
   override toString(): string {
     return `${API_CLIENT_ERROR_NAME} [${this.kind}]: ${this.message}`;
   }

@@ -1,5 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { NetworkException, errorText } from '@/core/errors/exceptions';
+import { logger } from '@/core/utils/logger';
 import { FileDownloader } from './file_downloader';
+import { pluginErrorText } from './plugin_error_text';
 
 /**
  * Android's download: the Filesystem plugin fetches natively, so an annex host that sends no CORS
@@ -15,12 +18,18 @@ export class CapacitorFileDownloader extends FileDownloader {
     }
     // Still implemented by the plugin (9.0.0); its successor, @capacitor/file-transfer, is not a
     // dependency of the app yet.
-    // eslint-disable-next-line @typescript-eslint/no-deprecated
-    await Filesystem.downloadFile({
-      url,
-      method: 'GET',
-      path: path.slice(root.length + 1),
-      directory: Directory.Cache,
-    });
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-deprecated
+      await Filesystem.downloadFile({
+        url,
+        method: 'GET',
+        path: path.slice(root.length + 1),
+        directory: Directory.Cache,
+      });
+    } catch (error) {
+      // The plugin's text is English and may carry the address (annex links may be signed).
+      logger.debug(`Descarga fallida: ${errorText(error).replaceAll(url, '(dirección)')}`);
+      throw new NetworkException(pluginErrorText(error, 'no se pudo descargar el archivo'));
+    }
   }
 }

@@ -1,5 +1,8 @@
 import { Media } from '@capacitor-community/media';
+import { AppException, CacheException, errorText } from '@/core/errors/exceptions';
+import { logger } from '@/core/utils/logger';
 import { GallerySaver, fileNameOf } from './gallery_saver';
+import { pluginErrorText } from './plugin_error_text';
 
 /**
  * `@capacitor-community/media` on Android. Saving into the app's own albums needs no runtime
@@ -16,15 +19,22 @@ export class CapacitorGallerySaver extends GallerySaver {
   }
 
   async saveImage(path: string, album: string): Promise<void> {
-    const albumIdentifier = await this.albumIdentifier(album);
-    const name = fileNameOf(path);
-    const dot = name.lastIndexOf('.');
-    // The plugin adds the extension of the file itself.
-    await Media.savePhoto({
-      path,
-      albumIdentifier,
-      fileName: dot > 0 ? name.slice(0, dot) : name,
-    });
+    try {
+      const albumIdentifier = await this.albumIdentifier(album);
+      const name = fileNameOf(path);
+      const dot = name.lastIndexOf('.');
+      // The plugin adds the extension of the file itself.
+      await Media.savePhoto({
+        path,
+        albumIdentifier,
+        fileName: dot > 0 ? name.slice(0, dot) : name,
+      });
+    } catch (error) {
+      if (error instanceof AppException) throw error;
+      // The plugin answers in English; the verifier reads Spanish.
+      logger.debug(`Guardado en la galería fallido: ${errorText(error)}`);
+      throw new CacheException(pluginErrorText(error, 'no se pudo guardar en la galería'));
+    }
   }
 
   /** The app's own album of that name, created when it does not exist yet. */
@@ -33,7 +43,7 @@ export class CapacitorGallerySaver extends GallerySaver {
     if (found !== null) return found;
     await Media.createAlbum({ name: album });
     const created = await this.findOwnAlbum(album);
-    if (created === null) throw new Error(`No se pudo crear el álbum ${album}`);
+    if (created === null) throw new CacheException(`No se pudo crear el álbum ${album}`);
     return created;
   }
 

@@ -51,9 +51,9 @@ describe('FetchFileDownloader', () => {
   it('fails on an answer other than 2xx and writes nothing', async () => {
     const files = new NodeFileSystem(folder);
     const path = `${await files.temporaryDirectory()}/missing.jpg`;
-    await expect(
-      new FetchFileDownloader(files).download(`${origin}/files/x.jpg`, path),
-    ).rejects.toThrow('HTTP 404');
+    const failure = new FetchFileDownloader(files).download(`${origin}/files/x.jpg`, path);
+    // In Spanish and without the address, which may be signed.
+    await expect(failure).rejects.toThrow(/^el servidor respondió con el estado 404$/);
     expect(await files.exists(path)).toBe(false);
   });
 

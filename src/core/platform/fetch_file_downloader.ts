@@ -1,4 +1,4 @@
-import { errorText, NetworkException } from '@/core/errors/exceptions';
+import { errorText, NetworkException, ServerException } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { FileDownloader } from './file_downloader';
 import type { FileSystem } from './file_system';
@@ -25,7 +25,8 @@ export class FetchFileDownloader extends FileDownloader {
       throw new NetworkException('Sin conexión a internet');
     }
     if (!response.ok) {
-      throw new Error(`HTTP ${String(response.status)} al descargar ${url}`);
+      // Worded for the verifier, and without the address: annex links may be signed.
+      throw new ServerException(`el servidor respondió con el estado ${String(response.status)}`);
     }
     await this.files.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
   }

@@ -6,6 +6,10 @@ export abstract class GallerySaver {
   abstract requestAccess(): Promise<boolean>;
   /** Copies the file at `path` (a path of the files port) into `album`, under its own file name. */
   abstract saveImage(path: string, album: string): Promise<void>;
+  /** Where a saved file is to be found, told to the verifier ("Galería > {album}"). */
+  savedPlace(album: string): string {
+    return `Galería > ${album}`;
+  }
 }
 
 /** The last path segment of a files-port path. */

@@ -18,6 +18,10 @@ export class WebGallerySaver extends GallerySaver {
     return Promise.resolve(true);
   }
 
+  override savedPlace(_album: string): string {
+    return 'Descargas del navegador';
+  }
+
   async saveImage(path: string, _album: string): Promise<void> {
     const blob = await this.files.readBlob(path);
     const address = URL.createObjectURL(blob);

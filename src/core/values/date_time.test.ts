@@ -1,18 +1,30 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 
 const parts = (date: DateTime) => [date.year, date.month, date.day, date.isUtc];
 
 describe('DateTime.parse', () => {
+  // The phone's zone decides the calendar parts: Lima's, five hours behind UTC, shows it.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Lima';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
   it.each<[string, [number, number, number, boolean]]>([
     ['2025-03-05', [2025, 3, 5, false]],
     ['20250305', [2025, 3, 5, false]],
     ['2024-02-29', [2024, 2, 29, false]],
     ['2025-03-05 14:30', [2025, 3, 5, false]],
     ['2025-03-05T23:59:59.999', [2025, 3, 5, false]],
-    ['2025-03-05T23:30:00Z', [2025, 3, 5, true]],
+    // Instants, seen from Lima: an evening there written in UTC is still that evening.
+    ['2025-03-06T03:30:00Z', [2025, 3, 5, true]],
+    ['2025-03-05T22:30:00-05:00', [2025, 3, 5, true]],
     ['2025-03-05T23:30:00+01:00', [2025, 3, 5, true]],
-    ['2025-03-05T20:00:00-0500', [2025, 3, 6, true]],
+    ['2025-03-05T02:00:00+0100', [2025, 3, 4, true]],
   ])('reads %j', (text, expected) => {
     expect(parts(DateTime.parse(text))).toEqual(expected);
   });

@@ -26,12 +26,14 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * A point in time that remembers whether it was written in UTC, so its calendar parts
- * (what the screens show and group by) are the ones written: local for a text without a zone,
- * UTC for one with a zone designator.
+ * A point in time, and whether it was written with a zone designator. Its calendar parts (what
+ * the screens show and group by) are the phone's: a text without a zone is read as local time,
+ * and one with a zone ("Z", "-05:00") is the instant it names, seen from the phone's zone, so an
+ * evening visit in Lima written in UTC stays on its evening.
  */
 export class DateTime extends ValueObject {
   readonly instant: Date;
+  /** Written with a zone designator (then `instant` is exact whatever the phone's zone). */
   readonly isUtc: boolean;
 
   private constructor(instant: Date, isUtc: boolean) {
@@ -95,16 +97,16 @@ export class DateTime extends ValueObject {
   }
 
   get year(): number {
-    return this.isUtc ? this.instant.getUTCFullYear() : this.instant.getFullYear();
+    return this.instant.getFullYear();
   }
 
   /** 1 to 12. */
   get month(): number {
-    return (this.isUtc ? this.instant.getUTCMonth() : this.instant.getMonth()) + 1;
+    return this.instant.getMonth() + 1;
   }
 
   get day(): number {
-    return this.isUtc ? this.instant.getUTCDate() : this.instant.getDate();
+    return this.instant.getDate();
   }
 
   /** The calendar day of this value as a local midnight, for comparing days. */

@@ -14,7 +14,9 @@ export function CustomAppBar({ title, leading }: CustomAppBarProps) {
     <IonHeader className="qr-app-bar">
       <IonToolbar>
         {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
-        <IonTitle className="qr-app-bar__title">{title}</IonTitle>
+        <IonTitle className="qr-app-bar__title">
+          <span className="qr-app-bar__title-text">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -52,6 +52,18 @@ describe('sign-in', () => {
       'Ocurrió un error inesperado. Intenta nuevamente.',
     ],
     [
+      '429, the sign-in limit, in its own words',
+      answer(
+        {
+          message:
+            'Demasiados intentos fallidos de inicio de sesión. Inténtalo de nuevo en 15 minutos.',
+        },
+        429,
+      ),
+      'ValidationFailure',
+      'Demasiados intentos fallidos de inicio de sesión. Inténtalo de nuevo en 15 minutos.',
+    ],
+    [
       '500',
       answer({ message: 'boom' }, 500),
       'ServerFailure',

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/core/utils/logger';
 import { parseJson } from '@/core/utils/json_reader';
 import { anOrder, anOrderJson } from '@/test_support/order_fixtures';
 import { OrderSummaryModel } from './order_summary_model';
@@ -71,20 +72,48 @@ describe('OrderSummaryModel', () => {
   });
 
   it.each(['', '05/03/2025', '2025-02-30', '2025-13-01', '2025-03-05T25:00'])(
-    'cannot turn the visit date %j into an order',
+    'keeps an order whose visit date %j cannot be read, without a date, and logs it',
     (visitDate) => {
-      expect(() => read(anOrderJson({ visitDate }))).toThrow(/^Invalid date format/);
+      const logs = captureLogs();
+      try {
+        const order = read(anOrderJson({ orderId: 8, visitDate }));
+        expect(order.visitDate).toBeNull();
+        expect([order.formattedVisitDate, order.formattedVisitTime]).toEqual([
+          'Fecha no disponible',
+          'Fecha no disponible',
+        ]);
+        expect(logs.lines.map((line) => line.message).join('\n')).toContain('Order 8: visitDate');
+      } finally {
+        logs.restore();
+      }
     },
   );
 
-  it.each<[string, string, [number, number, number]]>([
-    ['a plain date, at local midnight', '2025-03-05', [2025, 3, 5]],
-    ['a local date-time', '2025-03-05T23:30:00', [2025, 3, 5]],
-    ['a UTC instant, by its UTC day', '2025-03-05T23:30:00Z', [2025, 3, 5]],
-    ['an instant with an offset, by its UTC day', '2025-03-05T22:30:00-05:00', [2025, 3, 6]],
-  ])('reads %s', (_name, visitDate, [year, month, day]) => {
-    const { visitDate: date } = read(anOrderJson({ visitDate }));
-    expect([date.year, date.month, date.day]).toEqual([year, month, day]);
+  describe("in the phone's zone (Lima, UTC-5)", () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'America/Lima';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it.each<[string, string, [number, number, number]]>([
+      ['a plain date, at local midnight', '2025-03-05', [2025, 3, 5]],
+      ['a local date-time', '2025-03-05T23:30:00', [2025, 3, 5]],
+      ['an evening visit written in UTC, on its evening', '2025-03-06T03:30:00Z', [2025, 3, 5]],
+      [
+        'an evening visit with its offset, on its evening',
+        '2025-03-05T22:30:00-05:00',
+        [2025, 3, 5],
+      ],
+    ])('reads %s', (_name, visitDate, [year, month, day]) => {
+      const order = read(anOrderJson({ visitDate }));
+      const date = order.visitDate!;
+      expect([date.year, date.month, date.day]).toEqual([year, month, day]);
+      expect(order.formattedVisitDate).toBe(`0${day}/0${month}/${year}`);
+    });
   });
 });
 

@@ -5,7 +5,8 @@ import {
   readObject,
   readStringOr,
 } from '@/core/utils/json_reader';
-import { DateTime } from '@/core/values/date_time';
+import { logger } from '@/core/utils/logger';
+import { DateFormatError, DateTime } from '@/core/values/date_time';
 import { OrderSummary } from '../../domain/entities/order_summary';
 import { OrderDocumentModel } from './order_document_model';
 
@@ -88,12 +89,15 @@ export class OrderSummaryModel {
     };
   }
 
-  /** Raises a `DateFormatError` when "visitDate" is not a date, the empty default included. */
+  /**
+   * A "visitDate" that is not a date (the empty default included) gives an order without a date,
+   * logged: one unreadable date must not hide every other order of the list.
+   */
   toEntity(): OrderSummary {
     return new OrderSummary({
       id: this.orderId,
       status: this.status,
-      visitDate: DateTime.parse(this.visitDate),
+      visitDate: readVisitDate(this.orderId, this.visitDate),
       visitTime: this.visitTime,
       clientName: this.clientName,
       clientLastName: this.clientLastName,
@@ -103,5 +107,17 @@ export class OrderSummaryModel {
       addressLocation: this.addressLocation,
       documents: this.documents.map((document) => document.toEntity()),
     });
+  }
+}
+
+function readVisitDate(orderId: number, text: string): DateTime | null {
+  try {
+    return DateTime.parse(text);
+  } catch (error) {
+    if (!(error instanceof DateFormatError)) throw error;
+    logger.warn(
+      `Order ${orderId}: visitDate ${JSON.stringify(text)} is not a date; shown without one`,
+    );
+    return null;
   }
 }

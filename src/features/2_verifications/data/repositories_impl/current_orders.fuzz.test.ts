@@ -38,6 +38,12 @@ function isKnownFailure(text: string): boolean {
 function orderProblem(order: OrderSummary, sent: unknown): string | null {
   const sentId = (sent as { orderId?: unknown } | null)?.orderId;
   if (order.id !== sentId) return `order ${order.id} was sent as ${String(sentId)}`;
+  // An unreadable date is shown as such; a read one must be a day that exists.
+  if (order.visitDate === null) {
+    return order.formattedVisitDate === 'Fecha no disponible'
+      ? null
+      : `order ${order.id} shows ${order.formattedVisitDate} without a date`;
+  }
   if (!Number.isFinite(order.visitDate.instant.getTime())) return `order ${order.id} has no day`;
   if (!/^\d\d\/\d\d\/\d{1,6}$/.test(order.formattedVisitDate)) {
     return `order ${order.id} shows the day ${order.formattedVisitDate}`;

@@ -53,7 +53,9 @@ async function attempt(mutation: Mutation): Promise<string | null> {
   if (JSON.stringify(page.content.map((order) => order.id)) !== JSON.stringify(ids)) {
     return `orders ${page.content.map((order) => order.id).join(',')} of ${ids.join(',')}`;
   }
-  const dayless = page.content.find((order) => Number.isNaN(order.visitDate.instant.getTime()));
+  const dayless = page.content.find(
+    (order) => order.visitDate !== null && Number.isNaN(order.visitDate.instant.getTime()),
+  );
   return dayless === undefined ? null : `order ${dayless.id} has no day`;
 }
 

@@ -87,7 +87,7 @@ describe('verifier lookup', () => {
     [
       '500',
       { status: 500, body: '{}' },
-      'Exception: Error de red: The request returned an unacceptable status code of 500',
+      'Exception: Error de red: el servidor respondió con el estado 500',
     ],
     ['a silent server', { status: 200, hang: true }, 'Exception: Tiempo de conexión agotado'],
     [

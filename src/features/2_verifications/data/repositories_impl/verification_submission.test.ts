@@ -217,7 +217,7 @@ describe('landlord update', () => {
 
   it.each([
     [404, 'NotFoundFailure', 'Orden no encontrada'],
-    [409, 'ServerFailure', 'Error de red: The request returned an unacceptable status code of 409'],
+    [409, 'ServerFailure', 'Error de red: el servidor respondió con el estado 409'],
     [401, 'ServerFailure', 'Error al actualizar datos del arrendador: 401'],
   ])('maps status %d to %s', async (status, kind, message) => {
     json.on('PATCH /web/orders/7', { status, body: '{}' });

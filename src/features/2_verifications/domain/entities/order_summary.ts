@@ -3,6 +3,9 @@ import type { DateTime } from '@/core/values/date_time';
 import type { Equatable } from '@/core/values/value_equality';
 import type { OrderDocument } from './order_document';
 
+/** Shown where the date and time of a visit whose date could not be read would be. */
+export const NO_VISIT_DATE = 'Fecha no disponible';
+
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -11,7 +14,8 @@ function twoDigits(value: number): string {
 export class OrderSummary implements Equatable {
   readonly id: number;
   readonly status: string;
-  readonly visitDate: DateTime;
+  /** Null when the back end's date could not be read: the order is still shown, without it. */
+  readonly visitDate: DateTime | null;
   /** As the back end wrote it, normally "HH:mm" or "HH:mm:ss". */
   readonly visitTime: string;
   readonly clientName: string;
@@ -26,7 +30,7 @@ export class OrderSummary implements Equatable {
   constructor(fields: {
     id: number;
     status: string;
-    visitDate: DateTime;
+    visitDate: DateTime | null;
     visitTime: string;
     clientName: string;
     clientLastName: string;
@@ -62,6 +66,7 @@ export class OrderSummary implements Equatable {
   /** dd/MM/yyyy, the year unpadded. */
   get formattedVisitDate(): string {
     const date = this.visitDate;
+    if (date === null) return NO_VISIT_DATE;
     return `${twoDigits(date.day)}/${twoDigits(date.month)}/${date.year}`;
   }
 
@@ -70,6 +75,8 @@ export class OrderSummary implements Equatable {
    * not a number counts as 0. A text without colons comes back unchanged.
    */
   get formattedVisitTime(): string {
+    // A time without its day says nothing about when the visit is.
+    if (this.visitDate === null) return NO_VISIT_DATE;
     const time = this.visitTime;
     if (!time.includes(':')) return time;
     const pieces = time.split(':');

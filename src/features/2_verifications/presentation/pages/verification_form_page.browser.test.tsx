@@ -235,11 +235,105 @@ describe('VerificationFormPage', () => {
       const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
       await expect.element(dialog).toBeVisible();
       expect(dialog.element().textContent).toContain(
-        'Por favor completa los siguientes campos:• Fotos del candidato (mínimo 1)• Foto de Datacrim (mínimo 1)',
+        'Por favor completa los siguientes campos:• 4. Fotos del candidato (mínimo 1)• 29. Foto de Datacrim (mínimo 1)',
       );
       await dialog.getByRole('button', { name: 'Entendido' }).click();
       await expect.element(dialog).not.toBeInTheDocument();
       expect(s.repository.uploads).toEqual([]);
+    });
+  });
+
+  describe('going to what is missing', () => {
+    it.each<[string, Partial<VerificationFormDataFields>, string, string]>([
+      [
+        'the first question',
+        { clientFullName: null, verifierSummary: null },
+        '1. Nombre completo del cliente',
+        'El nombre completo es requerido',
+      ],
+      // Question 13 appears, and its check registers, after question 16's: screen order decides.
+      [
+        'a question that appeared later above one in error',
+        { garageType: null, distanceToDwelling: null, floorOccupied: null },
+        Q13,
+        'La distancia de la cochera es requerida',
+      ],
+    ])('focuses %s in error, its error read as its description', async (_c, fields, name, text) => {
+      await openFormPage(withDraft(fields));
+      await expect.element(textbox('3. Dirección exacta del cliente')).not.toHaveValue('');
+      if (name === Q13) await radio(Q12, 'Propia').click();
+      await submit().click();
+      const field = textbox(name);
+      await expect.element(field).toHaveFocus();
+      await expect.element(field).toHaveAccessibleDescription(text);
+      await expect.element(field).toBeInViewport();
+    });
+
+    it('names each missing item by its question and goes to it from the dialog', async () => {
+      await openFormPage(withDraft({ typeIdDocument: null, datacrimPhotos: [] }));
+      await expect.element(textbox('3. Dirección exacta del cliente')).not.toHaveValue('');
+      await submit().click();
+      const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
+      await dialog.getByRole('button', { name: '29. Foto de Datacrim (mínimo 1)' }).click();
+      await expect.element(dialog).not.toBeInTheDocument();
+      const camera = document.querySelector<HTMLElement>('[data-question="29"] .qr-photos button');
+      await expect.element(page.elementLocator(camera!)).toHaveFocus();
+      await submit().click();
+      await dialog.getByRole('button', { name: '2. Tipo de documento' }).click();
+      await expect.element(radio('2. Documento de identidad', 'DNI')).toHaveFocus();
+      await expect.element(radio('2. Documento de identidad', 'DNI')).toBeInViewport();
+    });
+
+    it("clears a field's error as soon as its answer passes, and only that one", async () => {
+      await openFormPage();
+      await submit().click();
+      const name = textbox('1. Nombre completo del cliente');
+      await expect.element(name).toHaveAccessibleDescription('El nombre completo es requerido');
+      await name.fill('Ana');
+      await expect
+        .element(page.getByText('El nombre completo es requerido', { exact: true }))
+        .not.toBeInTheDocument();
+      await expect.element(name).not.toHaveAttribute('aria-invalid', 'true');
+      await expect
+        .element(page.getByText('La dirección exacta es requerida', { exact: true }))
+        .toBeVisible();
+      // Emptied again, it waits for the next submission to turn red.
+      await name.clear();
+      await expect.element(name).not.toHaveAttribute('aria-invalid', 'true');
+      await submit().click();
+      await expect.element(name).toHaveAttribute('aria-invalid', 'true');
+    });
+  });
+
+  describe('required answers', () => {
+    it("moves a card's count and the whole count as its questions are answered", async () => {
+      await openFormPage();
+      const basic = page.getByRole('region', { name: 'INFORMACIÓN BÁSICA' });
+      const band = () => document.querySelector('.qr-form-header')?.textContent ?? '';
+      await expect.element(basic.getByText('0 de 4 respuestas requeridas')).toBeInTheDocument();
+      expect(band()).toContain('Requeridas 0/24');
+      await textbox('1. Nombre completo del cliente').fill('Ana');
+      await radio('2. Documento de identidad', 'DNI').click();
+      await expect.element(basic.getByText('2 de 4 respuestas requeridas')).toBeInTheDocument();
+      expect(band()).toContain('Requeridas 2/24');
+      // The interview adds its six questions to the whole count while it is on.
+      await page.getByRole('switch', { name: INTERVIEW }).click();
+      await expect
+        .element(
+          page.getByRole('region', { name: 'ENTREVISTA CON EL ARRENDADOR' }).getByText('0/6'),
+        )
+        .toBeVisible();
+      expect(band()).toContain('Requeridas 2/30');
+    });
+
+    it('marks a complete card', async () => {
+      await openFormPage(withDraft({}));
+      const basic = page.getByRole('region', { name: 'INFORMACIÓN BÁSICA' });
+      await expect
+        .element(basic.getByText('Completo: 4 de 4 respuestas requeridas'))
+        .toBeInTheDocument();
+      await textbox('1. Nombre completo del cliente').clear();
+      await expect.element(basic.getByText('3 de 4 respuestas requeridas')).toBeInTheDocument();
     });
   });
 

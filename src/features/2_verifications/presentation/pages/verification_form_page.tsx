@@ -56,9 +56,15 @@ import {
   type VerificationFormState,
 } from '../blocs/verification_form_state';
 import { FormDialog } from '../widgets/form/form_dialog';
+import { goToControl, goToQuestion, questionOfMissingItem } from '../widgets/form/go_to_question';
 import { buildFormData, draftToScreen } from '../widgets/form/form_record';
 import { FormValidationProvider, FormValidationScope } from '../widgets/form/form_validation';
 import { PendingEdits, PendingEditsContext } from '../widgets/form/pending_edits';
+import { RequiredProgressStore } from '../widgets/form/required_progress';
+import {
+  RequiredProgressBadge,
+  RequiredProgressContext,
+} from '../widgets/form/required_progress_view';
 import { BasicInfoSection } from '../widgets/sections/basic_info_section';
 import { HousingSection } from '../widgets/sections/housing_section';
 import { LandlordInterviewSection } from '../widgets/sections/landlord_interview_section';
@@ -195,6 +201,8 @@ function VerificationFormView({
   const [texts] = useState(createTextControllers);
   const [scope] = useState(() => new FormValidationScope());
   const [pendingEdits] = useState(() => new PendingEdits());
+  const [progress] = useState(() => new RequiredProgressStore(texts, EMPTY_CHOICES));
+  useEffect(() => progress.watchTexts(), [progress]);
   const choices = useRef<QuestionnaireChoices>(EMPTY_CHOICES);
   const [shownChoices, redraw] = useReducer(
     (_: QuestionnaireChoices, next: QuestionnaireChoices) => next,
@@ -205,6 +213,20 @@ function VerificationFormView({
   /** Which photos the last submission took out because their files had gone. */
   const missingNotice = useRef<string | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  // The band cuts a long name to two lines; a tap on it shows the whole name.
+  const [clientShownWhole, setClientShownWhole] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
+  // The question an item of the incomplete-fields dialog leads to, once the dialog has gone and
+  // the screens behind it can take focus again.
+  const questionToGoTo = useRef<{ number: string; photos: boolean } | null>(null);
+  useEffect(() => {
+    if (dialog !== null || questionToGoTo.current === null) return;
+    const question = questionToGoTo.current;
+    questionToGoTo.current = null;
+    if (formRef.current !== null) {
+      goToQuestion(formRef.current, question.number, question.photos);
+    }
+  }, [dialog]);
   const sections = useProgressiveSections();
   // Nothing can be edited before the saved draft has been read and put back, or the draft would
   // overwrite what was typed meanwhile, nor while the state machine loads (it drops changes then).
@@ -217,10 +239,14 @@ function VerificationFormView({
     state instanceof VerificationFormLoading ||
     sendingBehindLock;
 
-  const setChoices = useCallback((next: QuestionnaireChoices) => {
-    choices.current = next;
-    redraw(next);
-  }, []);
+  const setChoices = useCallback(
+    (next: QuestionnaireChoices) => {
+      choices.current = next;
+      redraw(next);
+      progress.setChoices(next);
+    },
+    [progress],
+  );
 
   const updateFormData = useCallback(() => {
     void bloc.add(new UpdateFormField(buildFormData(texts, choices.current)));
@@ -415,8 +441,11 @@ function VerificationFormView({
         missingNotice.current = null;
       }
     }
-    if (!scope.validateAll()) {
+    // Drawn at once, so the first failing field is focused with its error as its description.
+    const firstFailing = flushSync(() => scope.validateAndFindFirstFailing());
+    if (firstFailing !== null) {
       MessageUtils.showMessage('Por favor completa todos los campos requeridos');
+      if (firstFailing !== undefined) goToControl(firstFailing);
       return;
     }
     const form = buildFormData(texts, choices.current);
@@ -443,13 +472,27 @@ function VerificationFormView({
         </IonContent>
       ) : (
         <>
-          <div className="qr-form-header">
-            <span className="qr-form-header__client">{`Cliente: ${order.clientFullName}`}</span>
-            <span className="qr-form-header__badge">
-              <InlineIcon icon={cloudDoneOutline} />
-              Auto-guardado
-            </span>
-          </div>
+          <RequiredProgressContext.Provider value={progress}>
+            <div className="qr-form-header">
+              <button
+                type="button"
+                className="qr-form-header__client"
+                aria-expanded={clientShownWhole}
+                onClick={() => {
+                  setClientShownWhole((whole) => !whole);
+                }}
+              >
+                <span className="qr-form-header__client-text">{`Cliente: ${order.clientFullName}`}</span>
+              </button>
+              <span className="qr-form-header__badges">
+                <RequiredProgressBadge of="total" label="Requeridas" />
+                <span className="qr-form-header__badge">
+                  <InlineIcon icon={cloudDoneOutline} />
+                  <span className="qr-form-header__word">Auto-guardado</span>
+                </span>
+              </span>
+            </div>
+          </RequiredProgressContext.Provider>
           {sendingBehind && (
             <p className="qr-form-sending" role="status">
               Este formulario se está enviando. No se puede editar hasta que termine; verás su
@@ -458,28 +501,31 @@ function VerificationFormView({
           )}
           <IonContent className="qr-form-content">
             <PendingEditsContext.Provider value={pendingEdits}>
-              <FormValidationProvider scope={scope}>
-                <form
-                  className="qr-form-body"
-                  noValidate
-                  aria-busy={locked}
-                  onSubmit={(event) => {
-                    event.preventDefault();
-                  }}
-                >
-                  <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
-                    {SECTIONS.slice(0, sections.shown).map(([key, Section], index) => (
-                      <Section
-                        key={key}
-                        texts={texts}
-                        choices={shownChoices}
-                        actions={actions}
-                        firstQuestionOnly={index === 0 && !sections.firstCardWhole}
-                      />
-                    ))}
-                  </fieldset>
-                </form>
-              </FormValidationProvider>
+              <RequiredProgressContext.Provider value={progress}>
+                <FormValidationProvider scope={scope}>
+                  <form
+                    ref={formRef}
+                    className="qr-form-body"
+                    noValidate
+                    aria-busy={locked}
+                    onSubmit={(event) => {
+                      event.preventDefault();
+                    }}
+                  >
+                    <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
+                      {SECTIONS.slice(0, sections.shown).map(([key, Section], index) => (
+                        <Section
+                          key={key}
+                          texts={texts}
+                          choices={shownChoices}
+                          actions={actions}
+                          firstQuestionOnly={index === 0 && !sections.firstCardWhole}
+                        />
+                      ))}
+                    </fieldset>
+                  </form>
+                </FormValidationProvider>
+              </RequiredProgressContext.Provider>
             </PendingEditsContext.Provider>
           </IonContent>
           <IonFooter className="qr-form-footer">
@@ -528,9 +574,28 @@ function VerificationFormView({
         >
           <p>Por favor completa los siguientes campos:</p>
           <ul className="qr-form-dialog__list">
-            {dialog.labels.map((label) => (
-              <li key={label}>{`• ${label}`}</li>
-            ))}
+            {dialog.labels.map((label) => {
+              const question = questionOfMissingItem(label);
+              if (question === null) return <li key={label}>{`• ${label}`}</li>;
+              return (
+                <li key={label}>
+                  <span aria-hidden="true">{'• '}</span>
+                  <button
+                    type="button"
+                    className="qr-form-dialog__item"
+                    onClick={() => {
+                      questionToGoTo.current = {
+                        number: question,
+                        photos: label.startsWith('Foto'),
+                      };
+                      setDialog(null);
+                    }}
+                  >
+                    {`${question}. ${label}`}
+                  </button>
+                </li>
+              );
+            })}
           </ul>
           {dialog.missing !== null && <p className="qr-form-dialog__note">{dialog.missing}</p>}
         </FormDialog>

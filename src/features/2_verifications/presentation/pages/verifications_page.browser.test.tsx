@@ -130,6 +130,41 @@ describe('VerificationsPage', () => {
     await expect.element(group('Próximas').getByLabelText('8 órdenes')).toBeVisible();
   });
 
+  it('draws exactly the orders of the list when ids repeat, through a search and its clearing', async () => {
+    // Eight orders over four ids: each id once "Par", once "Impar".
+    const orders = [1, 2, 3, 4, 1, 2, 3, 4].map((id, index) =>
+      onDay(12, { id, clientName: index % 2 === 0 ? 'Par' : 'Impar', clientLastName: `${index}` }),
+    );
+    const names = (list: OrderSummary[]) => list.map((order) => order.clientFullName);
+    await start(withOrders(orders));
+    const expectShown = async (list: OrderSummary[]) => {
+      await expect.poll(() => namesIn('Próximas')).toEqual(names(list).slice(0, 3));
+    };
+    await expectShown(orders);
+    await button('Próximas', 'Mostrar 3 más').click();
+    await expect.poll(() => namesIn('Próximas')).toEqual(names(orders).slice(0, 6));
+    await search().fill('impar');
+    await expectShown(orders.filter((order) => order.clientName === 'Impar'));
+    await button('Próximas', 'Mostrar 3 más').click();
+    await expect
+      .poll(() => namesIn('Próximas'))
+      .toEqual(names(orders.filter((order) => order.clientName === 'Impar')));
+    await search().fill('');
+    await expectShown(orders);
+  });
+
+  it('shows an order whose date could not be read among the later ones, saying so', async () => {
+    await start(
+      withOrders([
+        onDay(10, { id: 1, clientName: 'Hoy' }),
+        anOrder({ id: 2, clientName: 'Sin', clientLastName: 'Fecha', visitDate: null }),
+      ]),
+    );
+    await expect.poll(() => namesIn('Hoy')).toEqual(['Hoy Huamán Soto']);
+    await expect.poll(() => namesIn('Próximas')).toEqual(['Sin Fecha']);
+    await expect.element(group('Próximas').getByText('Fecha no disponible')).toBeVisible();
+  });
+
   it('shows every order after a pull to refresh until the search changes again', async () => {
     const services = await start(
       withOrders([
@@ -331,6 +366,53 @@ describe('PastOrdersSection', () => {
     expect(services.orders.pagesAsked).toEqual([0, 1]);
     answerPage1(pastPage(1, [7], true));
     await expect.element(page.getByText('Mostrando 7 de 7 órdenes')).toBeVisible();
+  });
+
+  it('offers to ask again for a further page that failed when the list is too short to scroll', async () => {
+    const services = await start((s) => {
+      s.orders.pastPages = [
+        pastPage(0, [1, 2, 3], false),
+        left(new NetworkFailure('Sin conexión a internet')),
+      ];
+    });
+    await header().click();
+    await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1]);
+    services.orders.pastPages[1] = pastPage(1, [4, 5, 6], false);
+    await pastList().getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(page.getByText('Mostrando 6 de 7 órdenes')).toBeVisible();
+    expect(services.orders.pagesAsked).toEqual([0, 1, 1]);
+    expect(pastList().getByRole('button', { name: 'Reintentar' }).query()).toBeNull();
+  });
+
+  it('reaches every page when, on opening again, a further page would answer before the first', async () => {
+    const services = await start((s) => {
+      s.orders.pastPages = [pastPage(0, [1, 2, 3], false), left(new NetworkFailure('Caído'))];
+    });
+    await header().click();
+    await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1]);
+    await header().click();
+    // The first page now answers late; a page 1 asked meanwhile would answer at once.
+    let answerFirst: (value: ReturnType<typeof pastPage>) => void = () => undefined;
+    services.orders.pastPages = [
+      () => new Promise((resolve) => (answerFirst = resolve)),
+      pastPage(1, [4, 5, 6], false),
+    ];
+    await header().click();
+    await expect.poll(() => services.orders.pagesAsked).toEqual([0, 1, 0]);
+    answerFirst(pastPage(0, [1, 2, 3], false));
+    await expect.element(page.getByText('Mostrando 6 de 7 órdenes')).toBeVisible();
+    expect(services.orders.pagesAsked).toEqual([0, 1, 0, 1]);
+  });
+
+  it('draws one card per past order even when a page repeats one', async () => {
+    await start((s) => {
+      s.orders.pastPages = [pastPage(0, [1, 2, 3], false), pastPage(1, [3, 4, 5], true)];
+    });
+    await header().click();
+    await expect.element(page.getByText('Mostrando 6 de 7 órdenes')).toBeVisible();
+    const shown = () =>
+      [...pastList().element().querySelectorAll('.qr-order-card__name')].map((n) => n.textContent);
+    expect(shown()).toEqual([1, 2, 3, 3, 4, 5].map((id) => `Pasada${id} Huamán Soto`));
   });
 
   it('opens a past order read-only', async () => {

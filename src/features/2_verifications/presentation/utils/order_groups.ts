@@ -1,3 +1,4 @@
+import { foldedCache, foldForSearch } from '@/core/utils/search_text';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 
 export type OrderGroupKey = 'hoy' | 'manana' | 'proximas';
@@ -8,20 +9,22 @@ export interface OrderGroups {
   readonly upcoming: readonly OrderSummary[];
 }
 
+const searchedTexts = foldedCache((order: OrderSummary) => [
+  order.clientFullName,
+  order.homeAddress,
+]);
+
 /**
- * The orders whose client name or home address contains the query, both in lower case.
- * The query is used as typed (lower-cased by the caller, not trimmed); empty keeps every order.
+ * The orders whose client name or home address contains the query, letter case and accents
+ * ignored on both sides. The query is used as typed (not trimmed); empty keeps every order.
  */
 export function filterOrders(
   orders: readonly OrderSummary[],
   query: string,
 ): readonly OrderSummary[] {
   if (query === '') return orders;
-  return orders.filter(
-    (order) =>
-      order.clientFullName.toLowerCase().includes(query) ||
-      order.homeAddress.toLowerCase().includes(query),
-  );
+  const wanted = foldForSearch(query);
+  return orders.filter((order) => searchedTexts(order).some((text) => text.includes(wanted)));
 }
 
 /**
@@ -38,6 +41,11 @@ export function groupOrdersByDate(orders: readonly OrderSummary[], now: Date): O
     upcoming: [] as OrderSummary[],
   };
   for (const order of orders) {
+    // Without a readable date the order is neither today's nor past: it waits among the later ones.
+    if (order.visitDate === null) {
+      groups.upcoming.push(order);
+      continue;
+    }
     const day = order.visitDate.calendarDay.getTime();
     if (day === today) groups.today.push(order);
     else if (day === tomorrow) groups.tomorrow.push(order);

@@ -1,5 +1,6 @@
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId } from 'react';
+import { occurrenceKeys } from '@/core/utils/occurrence_keys';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationCard } from './verification_card';
@@ -29,6 +30,8 @@ export function PaginatedVerificationSection({
   if (orders.length === 0) return null;
   const hasMore = visibleCount < orders.length;
   const canShrink = visibleCount > GROUP_PAGE;
+  const shown = orders.slice(0, visibleCount);
+  const keys = occurrenceKeys(shown, (order) => order.id);
   return (
     <section className="qr-order-group" aria-labelledby={headingId}>
       <div className="qr-order-group__header">
@@ -40,9 +43,9 @@ export function PaginatedVerificationSection({
         </span>
       </div>
       <div className="qr-order-group__cards">
-        {orders.slice(0, visibleCount).map((order) => (
+        {shown.map((order, index) => (
           <VerificationCard
-            key={order.id}
+            key={keys[index]}
             order={order}
             onTap={() => {
               onTap(order);

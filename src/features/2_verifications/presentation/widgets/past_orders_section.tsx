@@ -12,6 +12,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry } from '@/core/di/registry_context';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { occurrenceKeys } from '@/core/utils/occurrence_keys';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { PAST_ORDERS_PAGE_SIZE } from '../../domain/usecases/get_past_orders_by_verifier_use_case';
@@ -67,6 +68,9 @@ export function PastOrdersSection({
   const [isExpanded, setExpanded] = useState(false);
   const list = useRef<HTMLDivElement | null>(null);
   const bodyId = useId();
+  // A further page that failed: the list's last row offers to ask again, since a list too short
+  // to scroll has no other way to.
+  const [loadMoreFailed, setLoadMoreFailed] = useState(false);
 
   // The machine publishes a load-more failure and at once the list again: listen, not render.
   useEffect(
@@ -74,6 +78,9 @@ export function PastOrdersSection({
       bloc.subscribe((next) => {
         if (next instanceof PastOrdersError && next.isLoadMoreError) {
           MessageUtils.showMessage(next.message, LOAD_MORE_ERROR_MS);
+          setLoadMoreFailed(true);
+        } else if (next instanceof PastOrdersLoaded && next.isLoadingMore) {
+          setLoadMoreFailed(false);
         }
       }),
     [bloc],
@@ -91,11 +98,15 @@ export function PastOrdersSection({
   // A page that does not fill the list leaves nothing to scroll, so its end is already in view.
   // Once per length of the list: after a failed page the list stays as short, and asking again
   // at once would repeat the failure without end.
+  // Not while a refresh is out either: its first page would replace a further page that
+  // answered before it, and the list would stay short with nothing asking again.
   const filledFor = useRef(-1);
+  const refreshesOut = useRef(0);
+  const [, refreshAnswered] = useState(0);
   useLayoutEffect(() => {
     const element = list.current;
     if (!(state instanceof PastOrdersLoaded) || element === null) return;
-    if (filledFor.current === state.orders.length) return;
+    if (refreshesOut.current > 0 || filledFor.current === state.orders.length) return;
     if (element.scrollHeight > element.clientHeight || !canLoadMore(state)) return;
     filledFor.current = state.orders.length;
     void bloc.add(new LoadMorePastOrders(verifierId));
@@ -103,7 +114,17 @@ export function PastOrdersSection({
 
   const refresh = () => {
     filledFor.current = -1;
-    void bloc.add(new RefreshPastOrders(verifierId, PAST_ORDERS_PAGE_SIZE));
+    refreshesOut.current++;
+    setLoadMoreFailed(false);
+    void bloc.add(new RefreshPastOrders(verifierId, PAST_ORDERS_PAGE_SIZE)).finally(() => {
+      refreshesOut.current--;
+      filledFor.current = -1;
+      refreshAnswered((n) => n + 1);
+    });
+  };
+
+  const loadMore = () => {
+    if (canLoadMore(bloc.state)) void bloc.add(new LoadMorePastOrders(verifierId));
   };
 
   const toggle = () => {
@@ -147,6 +168,7 @@ export function PastOrdersSection({
             listRef={list}
             onScroll={loadMoreIfAtEnd}
             onRetry={refresh}
+            onRetryMore={loadMoreFailed ? loadMore : null}
             onTap={onTap}
           />
         )}
@@ -160,12 +182,15 @@ function PastOrdersBody({
   listRef,
   onScroll,
   onRetry,
+  onRetryMore,
   onTap,
 }: {
   readonly state: PastOrdersState;
   readonly listRef: React.RefObject<HTMLDivElement | null>;
   readonly onScroll: () => void;
   readonly onRetry: () => void;
+  /** Given after a further page failed. */
+  readonly onRetryMore: (() => void) | null;
   readonly onTap: (order: OrderSummary) => void;
 }) {
   if (state instanceof PastOrdersLoading) {
@@ -205,6 +230,7 @@ function PastOrdersBody({
     );
   }
   if (!(state instanceof PastOrdersLoaded)) return null;
+  const keys = occurrenceKeys(state.orders, (order) => order.id);
   return (
     <>
       <p className="qr-past-card__strip">
@@ -219,9 +245,9 @@ function PastOrdersBody({
         role="region"
         aria-label="Órdenes pasadas"
       >
-        {state.orders.map((order) => (
+        {state.orders.map((order, index) => (
           <VerificationCard
-            key={order.id}
+            key={keys[index]}
             order={order}
             onTap={() => {
               onTap(order);
@@ -230,8 +256,15 @@ function PastOrdersBody({
         ))}
         {state.hasMore && (
           <div className="qr-past-card__more">
-            {state.isLoadingMore && (
+            {state.isLoadingMore ? (
               <IonSpinner name="crescent" aria-label="Cargando más órdenes" />
+            ) : (
+              onRetryMore !== null && (
+                <button type="button" className="qr-outline-button" onClick={onRetryMore}>
+                  <IonIcon icon={refreshOutline} aria-hidden="true" />
+                  Reintentar
+                </button>
+              )
             )}
           </div>
         )}

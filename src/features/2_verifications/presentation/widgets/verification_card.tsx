@@ -22,10 +22,12 @@ export function VerificationCard({
             <InlineIcon icon={calendarOutline} />
             {order.formattedVisitDate}
           </span>
-          <span className="qr-order-card__when-item">
-            <InlineIcon icon={timeOutline} />
-            {order.formattedVisitTime}
-          </span>
+          {order.visitDate !== null && (
+            <span className="qr-order-card__when-item">
+              <InlineIcon icon={timeOutline} />
+              {order.formattedVisitTime}
+            </span>
+          )}
         </span>
         <PendingSubmissionBadge orderId={order.id} />
       </span>

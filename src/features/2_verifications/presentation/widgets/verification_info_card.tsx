@@ -1,4 +1,4 @@
-import type { OrderSummary } from '../../domain/entities/order_summary';
+import { NO_VISIT_DATE, type OrderSummary } from '../../domain/entities/order_summary';
 import { DetailRow } from './detail_row';
 import { OrderStatusBadge } from './order_status_badge';
 
@@ -12,7 +12,11 @@ export function VerificationInfoCard({ order }: { readonly order: OrderSummary }
       <dl className="qr-detail-card__rows">
         <DetailRow
           label="Fecha y Hora"
-          value={`${order.formattedVisitDate} - ${order.formattedVisitTime}`}
+          value={
+            order.visitDate === null
+              ? NO_VISIT_DATE
+              : `${order.formattedVisitDate} - ${order.formattedVisitTime}`
+          }
         />
         <DetailRow
           label="Estado"

@@ -59,7 +59,7 @@ describe('reports page fetch', () => {
       'a 500',
       { status: 500, body: '{"message":"boom"}' },
       'ServerFailure',
-      'Error de red: The request returned an unacceptable status code of 500',
+      'Error de red: el servidor respondió con el estado 500',
     ],
     ['a 204 answer', { status: 204 }, 'ServerFailure', 'Error al obtener reportes (204)'],
     [

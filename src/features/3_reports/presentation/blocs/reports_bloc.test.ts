@@ -70,6 +70,10 @@ function summary(state: ReportsState): unknown {
   return state.constructor.name;
 }
 
+function shownIds(state: ReportsState): number[] {
+  return state instanceof ReportsLoaded ? state.reports.map((report) => report.id) : [];
+}
+
 describe('ReportsBloc', () => {
   it('loads nine reports page by page until the back end marks the last', async () => {
     const { bloc, published, repository } = setUp();
@@ -161,6 +165,32 @@ describe('ReportsBloc', () => {
     repository.scripted = [left(new ServerFailure('Caído'))];
     await bloc.add(new RefreshReports(11));
     expect(summary(bloc.state)).toEqual(expected);
+  });
+
+  it('keeps the refreshed list when a load-more that began before the refresh fails', async () => {
+    const { bloc, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    let openGate: () => void = () => undefined;
+    repository.gate = new Promise((resolve) => (openGate = resolve));
+    const more = bloc.add(new LoadMoreReports(11));
+    repository.gate = Promise.resolve();
+    const fresh = [aReport({ reportId: 50 }), ...NINE.slice(0, 3)];
+    repository.scripted = [right(pageOf(fresh, 0, false, 10)), left(new ServerFailure('Caído'))];
+    await bloc.add(new RefreshReports(11, 4));
+    openGate();
+    await more;
+    expect(summary(bloc.state)).toEqual([4, 0, true, false]);
+    expect(shownIds(bloc.state)).toEqual([50, 1, 2, 3]);
+  });
+
+  it('keeps one copy of a report that a new page repeats, and counts what it keeps', async () => {
+    const { bloc, repository } = setUp();
+    await bloc.add(new LoadReportsByVerifier(11));
+    // A report completed elsewhere went to the head: the old fourth now opens page 1.
+    repository.scripted = [right(pageOf([NINE[3]!, ...NINE.slice(4, 7)], 1, false, 10))];
+    await bloc.add(new LoadMoreReports(11));
+    expect(shownIds(bloc.state)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(bloc.state instanceof ReportsLoaded && bloc.state.totalElements).toBe(10);
   });
 
   it('compares loaded states without the total count', () => {

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { PaginatedReportsResponse } from '../../domain/entities/paginated_reports_response';
+import type { ReportEntity } from '../../domain/entities/report_entity';
 import {
   REPORTS_PAGE_SIZE,
   type GetReportsByVerifierUseCase,
@@ -49,17 +50,20 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
     const current = this.state;
     // The flag is set before the request leaves, so a second tap finds it and does nothing.
     if (!(current instanceof ReportsLoaded) || !current.hasMore || current.isLoadingMore) return;
-    emit(current.copyWith({ isLoadingMore: true }));
+    const loadingMore = current.copyWith({ isLoadingMore: true });
+    emit(loadingMore);
     const result = await this.getReports.call(event.verifierId, current.currentPage + 1);
     if (result.isLeft) {
+      // A refresh that answered meanwhile holds the newer list: the failure must not undo it.
+      const latest = this.state;
       emit(new ReportsError(result.value.message, true));
-      emit(current.copyWith({ isLoadingMore: false }));
+      emit(latest === loadingMore ? current.copyWith({ isLoadingMore: false }) : latest);
       return;
     }
     const page = result.value;
     emit(
       new ReportsLoaded({
-        reports: [...current.reports, ...page.reports],
+        reports: withoutRepeats([...current.reports, ...page.reports]),
         currentPage: page.page,
         totalPages: page.totalPages,
         totalElements: page.totalElements,
@@ -85,7 +89,7 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
   private static firstPageState(page: PaginatedReportsResponse): ReportsState {
     if (page.reports.length === 0) return new ReportsEmpty();
     return new ReportsLoaded({
-      reports: page.reports,
+      reports: withoutRepeats(page.reports),
       currentPage: page.page,
       totalPages: page.totalPages,
       totalElements: page.totalElements,
@@ -93,4 +97,17 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
       isLoadingMore: false,
     });
   }
+}
+
+/**
+ * Pages are offsets: a report completed while the list is open pushes the others down, and the
+ * next page repeats the one that crossed the boundary. The first copy keeps its place.
+ */
+function withoutRepeats(reports: readonly ReportEntity[]): ReportEntity[] {
+  const seen = new Set<number>();
+  return reports.filter((report) => {
+    if (seen.has(report.id)) return false;
+    seen.add(report.id);
+    return true;
+  });
 }

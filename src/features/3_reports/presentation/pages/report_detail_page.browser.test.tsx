@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
@@ -139,6 +139,41 @@ describe('ReportDetailPage', () => {
     },
   );
 
+  it('says "Cargando..." for the verifier until the cached one is read', async () => {
+    let release: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (release = resolve));
+    await open(aReport(), (s) => {
+      s.verifications.getCachedVerifier = async () => {
+        await read;
+        return right(null);
+      };
+    });
+    expect(cardText('Detalles de la visita')).toMatch(/VerificadorCargando\.\.\.Fecha/);
+    release();
+    await expect
+      .poll(() => cardText('Detalles de la visita'))
+      .toMatch(/VerificadorNo especificado/);
+  });
+
+  it('numbers the observations from 1, in their order', async () => {
+    await open(
+      aReport({
+        observations: [
+          { id: 9, value: 'Fachada recién pintada.' },
+          { id: 4, value: 'Vecina confirma la residencia.' },
+        ],
+      }),
+    );
+    const notes = [...document.querySelectorAll('.qr-note--orange')].map((note) => [
+      note.querySelector('.qr-note__number')?.textContent,
+      note.lastElementChild?.textContent,
+    ]);
+    expect(notes).toEqual([
+      ['1', 'Fachada recién pintada.'],
+      ['2', 'Vecina confirma la residencia.'],
+    ]);
+  });
+
   it('hands a map link the phone can open to the launcher', async () => {
     const services = await open(aReport({ mapLocation: 'https://maps.google.com/?q=1' }));
     await page.getByRole('button', { name: 'Ver ubicación en Google Maps' }).click();
@@ -177,6 +212,7 @@ describe('annex viewer', () => {
     await expect.element(page.getByRole('img', { name: 'Fotografía del domicilio' })).toBeVisible();
     await page.getByRole('button', { name: 'Descargar' }).click();
     await expect.element(page.getByText('Documento descargado')).toBeVisible();
+    await expect.element(page.getByText('Guardado en: Galería > Quelmor Redozude')).toBeVisible();
     expect(services.gallery.saved).toHaveLength(1);
     const saved = services.gallery.saved[0];
     expect(saved?.album).toBe('Quelmor Redozude');
@@ -207,12 +243,29 @@ describe('annex viewer', () => {
     ).toEqual([]);
   });
 
-  it('reports a failed save', async () => {
-    await openViewer(PIXEL, (s) => {
-      s.gallery.failWith = new Error('sin espacio');
+  it('reports a failed save in Spanish and still removes the temporary file', async () => {
+    const services = await openViewer(PIXEL, (s) => {
+      s.gallery.failWith = new Error('Error saving image: No space left on device');
     });
     await page.getByRole('button', { name: 'Descargar' }).click();
-    await expect.element(page.getByText('Error al descargar: Error: sin espacio')).toBeVisible();
+    await expect
+      .element(page.getByText('Error al descargar: no queda espacio en el teléfono'))
+      .toBeVisible();
+    const left = (await services.files.list('/CACHE').catch(() => [])).filter((n) =>
+      n.startsWith('report_57_'),
+    );
+    expect(left).toEqual([]);
+  });
+
+  it('reports a refused annex address without the address', async () => {
+    const address = `${inject('statusServerOrigin')}/status/404/anexo.jpg?firma=secreta`;
+    await openViewer(address);
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    const message = page.getByText(/^Error al descargar: /);
+    await expect
+      .element(message)
+      .toHaveTextContent('Error al descargar: el servidor respondió con el estado 404');
+    expect(message.element().textContent).not.toContain('firma');
   });
 
   it('reports an unreachable annex host in Spanish', async () => {
@@ -221,6 +274,32 @@ describe('annex viewer', () => {
     await expect
       .element(page.getByText('Error al descargar: Sin conexión a internet'))
       .toBeVisible();
+  });
+
+  it('zooms out to half the fitted size and no further, and in to four times', async () => {
+    await openViewer(PIXEL);
+    await expect.element(page.getByRole('img', { name: 'Fotografía del domicilio' })).toBeVisible();
+    const area = document.querySelector('.qr-viewer__zoom');
+    const content = document.querySelector<HTMLElement>('.qr-viewer__zoom-content');
+    const scale = () => Number(/scale\(([\d.]+)\)/.exec(content?.style.transform ?? '')?.[1] ?? 1);
+    const wheel = (deltaY: number) => {
+      const box = area!.getBoundingClientRect();
+      for (let i = 0; i < 40; i++) {
+        area!.dispatchEvent(
+          new WheelEvent('wheel', {
+            deltaY,
+            clientX: box.left + box.width / 2,
+            clientY: box.top + box.height / 2,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      }
+    };
+    wheel(200);
+    await expect.poll(scale).toBeCloseTo(0.5, 2);
+    wheel(-200);
+    await expect.poll(scale).toBeCloseTo(4, 2);
   });
 
   it('shows the load error and keeps the download button for an annex that cannot be loaded', async () => {

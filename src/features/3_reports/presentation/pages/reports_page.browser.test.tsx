@@ -101,12 +101,12 @@ describe('ReportsPage', () => {
       await page.getByLabelText('Fecha hasta', { exact: true }).fill('2025-03-06');
       await page.getByRole('combobox', { name: 'Distrito' }).selectOptions('Comas');
     });
-    expect(chipTexts()).toEqual(['OBSERVADO', 'Desde: 05/03/2025', 'Hasta: 06/03/2025', 'Comas']);
+    expect(chipTexts()).toEqual(['Observado', 'Desde: 05/03/2025', 'Hasta: 06/03/2025', 'Comas']);
     expect(dot()).not.toBeNull();
     await expect.poll(cardTitles).toEqual(['Verificación de domicilio - Luis Paz ']);
 
     await page.getByRole('button', { name: 'Quitar filtro Desde: 05/03/2025' }).click();
-    expect(chipTexts()).toEqual(['OBSERVADO', 'Hasta: 06/03/2025', 'Comas']);
+    expect(chipTexts()).toEqual(['Observado', 'Hasta: 06/03/2025', 'Comas']);
 
     await page.getByRole('button', { name: 'Limpiar filtros' }).click();
     expect(document.querySelector('.qr-active-filters')).toBeNull();
@@ -123,11 +123,44 @@ describe('ReportsPage', () => {
     await page.getByRole('textbox', { name: 'Buscar por nombre o dirección' }).fill('zzz');
     await expect.element(page.getByText('No se encontraron reportes')).toBeVisible();
     await expect.element(page.getByText(hint)).toBeVisible();
+    const scope = page.getByText('Solo entre los reportes cargados (mostrando 4 de 6).');
+    expect(scope.query() !== null).toBe(count > 4);
     await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
     await expect
       .element(page.getByRole('textbox', { name: 'Buscar por nombre o dirección' }))
       .toHaveValue('');
     await expect.element(cards().first()).toBeVisible();
+  });
+
+  it('says under the chips that filters narrow the loaded reports only, while more exist', async () => {
+    const reports = Array.from({ length: 6 }, (_, i) =>
+      aReport({ reportId: i + 1, finalResult: 'CONFORME' }),
+    );
+    await start(reports);
+    await applyFilters(async () => {
+      await page.getByRole('button', { name: 'CONFORME', exact: true }).click();
+    });
+    const note = page
+      .getByRole('group', { name: 'Filtros' })
+      .getByText('Solo entre los reportes cargados (mostrando 4 de 6).');
+    await expect.element(note).toBeVisible();
+    await page.getByRole('button', { name: 'Cargar más (mostrando 4 de 6)' }).click();
+    await expect.element(note).not.toBeInTheDocument();
+    expect(chipTexts()).toEqual(['Conforme']);
+  });
+
+  it('empties the search with its clear mark and puts the cursor back in it', async () => {
+    await start();
+    const search = page.getByRole('textbox', { name: 'Buscar por nombre o dirección' });
+    await expect
+      .element(page.getByRole('button', { name: 'Borrar búsqueda' }))
+      .not.toBeInTheDocument();
+    await search.fill('luis');
+    await expect.poll(cardTitles).toEqual(['Verificación de domicilio - Luis Paz ']);
+    await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+    await expect.element(search).toHaveValue('');
+    await expect.element(search).toHaveFocus();
+    await expect.element(cards().nth(2)).toBeVisible();
   });
 
   it('counts loaded reports, not the ones the search keeps, on "Cargar más"', async () => {

@@ -11,6 +11,7 @@ import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { nextPaint } from '@/core/utils/next_paint';
+import { occurrenceKeys } from '@/core/utils/occurrence_keys';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
@@ -209,6 +210,7 @@ function ReportsContent({
         {filters?.hasAny === true && (
           <ActiveFiltersRow
             filters={filters}
+            scope={state instanceof ReportsLoaded ? loadedScope(state) : null}
             onChange={setFilters}
             onClearAll={() => {
               setFilters(null);
@@ -227,6 +229,15 @@ function ReportsContent({
       </div>
     </>
   );
+}
+
+/**
+ * Search and filters narrow only the reports loaded so far: said wherever they show, while more
+ * pages exist, so an empty result is not taken for "there is none".
+ */
+function loadedScope(state: ReportsLoaded): string | null {
+  if (!state.hasMore) return null;
+  return `Solo entre los reportes cargados (mostrando ${String(state.reports.length)} de ${String(state.totalElements)}).`;
 }
 
 function MainArea({
@@ -286,16 +297,18 @@ function MainArea({
             ? 'No encontramos resultados en los reportes cargados'
             : 'Intenta cambiar los filtros o la búsqueda.'}
         </p>
+        {state.hasMore && <p className="qr-reports-center__text">{loadedScope(state)}</p>}
         <RetryButton onPress={onClearSearch} label="Limpiar búsqueda" />
         {state.hasMore && <LoadMoreButton state={state} onPress={onLoadMore} />}
       </div>
     );
   }
+  const keys = occurrenceKeys(visible, (report) => report.id);
   return (
     <>
       <ul className="qr-report-list" aria-label="Reportes">
-        {visible.map((report) => (
-          <li key={report.id}>
+        {visible.map((report, index) => (
+          <li key={keys[index]}>
             <ReportCard
               report={report}
               onTap={() => {

@@ -51,7 +51,11 @@ describe('_filterReports', () => {
     ['a one-blank query (the name is followed by a blank)', ' ', null, [1, 2, 3, 4]],
     ['a report code, not in the hint', 'rpt-0003', null, [3]],
     ['part of an address', 'lampa', null, [2]],
-    ['a query in upper case (never lower-cased by the field)', 'ANA', null, []],
+    ['a query in upper case', 'ANA', null, [1]],
+    ['a name without its accent', 'raul', null, [4]],
+    ['a name with its accent, in capitals', 'RAÚL VELA', null, [4]],
+    ['an address without its accent', 'av. peru', null, [4]],
+    ['an accent where the name has none', 'ána', null, [1]],
     ['status CONFORME, any letter case', '', new ReportFilters({ status: 'CONFORME' }), [1, 3]],
     [
       'status against the formatted result',
@@ -83,7 +87,14 @@ describe('parseRequestDate', () => {
     ['2025-03-05 08:30', new Date(2025, 2, 5, 8, 30)],
     ['2025-03-05T08:30:00Z', new Date(Date.UTC(2025, 2, 5, 8, 30))],
     ['2025-03-05T08:30:00-05:00', new Date(Date.UTC(2025, 2, 5, 13, 30))],
+    // Nanoseconds, and the other offset forms of ISO 8601.
+    ['2025-03-05T08:30:00.123456789Z', new Date(Date.UTC(2025, 2, 5, 8, 30, 0, 123))],
+    ['2025-03-05T08:30:00.1234567+05', new Date(Date.UTC(2025, 2, 5, 3, 30, 0, 123))],
+    ['2025-03-05T08:30:00-0530', new Date(Date.UTC(2025, 2, 5, 14, 0))],
+    ['20250305T083000Z', new Date(Date.UTC(2025, 2, 5, 8, 30))],
+    ['20250305', day(2025, 3, 5)],
     ['N/A', null],
+    ['2025-03-05T08:30:00+25:00', null],
     ['05/03/2025', null],
     ['2025-02-31', null],
   ])('%s', (text, expected) => {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@/core/widgets/common/icon';
 import { close, closeCircle } from 'ionicons/icons';
 import type { ReportFilters } from '../../domain/value_objects/report_filters';
+import { StatusHelper } from '@/core/utils/status_helper';
 import { formatFilterDate } from '../utils/report_filtering';
 
 interface Chip {
@@ -10,7 +11,10 @@ interface Chip {
 
 function chipsOf(filters: ReportFilters): Chip[] {
   const chips: Chip[] = [];
-  if (filters.status !== null) chips.push({ key: 'status', text: filters.status });
+  // The status in the word its badges use ("Conforme"), not its code.
+  if (filters.status !== null) {
+    chips.push({ key: 'status', text: StatusHelper.formatReportStatus(filters.status) });
+  }
   if (filters.startDate !== null) {
     chips.push({ key: 'startDate', text: `Desde: ${formatFilterDate(filters.startDate)}` });
   }
@@ -21,19 +25,27 @@ function chipsOf(filters: ReportFilters): Chip[] {
   return chips;
 }
 
-/** One chip per filter value, each removable, and a button that removes them all. */
+/**
+ * One chip per filter value, each removable, and a button that removes them all; the chips wrap
+ * onto further lines rather than run off the screen. `scope` says which reports they narrow when
+ * not all are loaded.
+ */
 export function ActiveFiltersRow({
   filters,
+  scope,
   onChange,
   onClearAll,
 }: {
   readonly filters: ReportFilters;
+  readonly scope?: string | null;
   readonly onChange: (filters: ReportFilters) => void;
   readonly onClearAll: () => void;
 }) {
   return (
-    <div className="qr-active-filters">
-      <span className="qr-active-filters__label">Filtros:</span>
+    <div className="qr-active-filters" role="group" aria-label="Filtros">
+      <span className="qr-active-filters__label" aria-hidden="true">
+        Filtros:
+      </span>
       <ul className="qr-active-filters__chips" aria-label="Filtros activos">
         {chipsOf(filters).map((chip) => (
           <li key={chip.key} className="qr-filter-chip">
@@ -60,6 +72,7 @@ export function ActiveFiltersRow({
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
+      {scope != null && <p className="qr-active-filters__scope">{scope}</p>}
     </div>
   );
 }

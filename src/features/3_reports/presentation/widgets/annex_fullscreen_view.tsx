@@ -5,10 +5,11 @@ import { alertCircle, checkmarkCircle, close, download } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useRegistry } from '@/core/di/registry_context';
-import { errorText } from '@/core/errors/exceptions';
+import { AppException, errorText } from '@/core/errors/exceptions';
 import { FileDownloader } from '@/core/platform/file_downloader';
 import { FileSystem, joinPath } from '@/core/platform/file_system';
 import { GallerySaver } from '@/core/platform/gallery_saver';
+import { pluginErrorText } from '@/core/platform/plugin_error_text';
 import { logger } from '@/core/utils/logger';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import type { DocumentEntity } from '../../domain/entities/order_data_entity';
@@ -20,7 +21,22 @@ export const ANNEX_ALBUM = 'Quelmor Redozude';
 type Snack =
   | { readonly kind: 'progress' }
   | { readonly kind: 'error'; readonly text: string }
-  | { readonly kind: 'success'; readonly fileName: string };
+  | { readonly kind: 'success'; readonly fileName: string; readonly place: string };
+
+/** Ours are Spanish already; a plugin's English text, which may hold the address, is not shown. */
+function downloadErrorText(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  return pluginErrorText(error, 'no se pudo descargar el documento');
+}
+
+/** The temporary copy goes whether the save worked or not; failing to remove it loses nothing. */
+async function removeQuietly(files: FileSystem, path: string): Promise<void> {
+  try {
+    if (await files.exists(path)) await files.delete(path);
+  } catch (error) {
+    logger.warn(`No se pudo borrar la copia temporal del anexo: ${errorText(error)}`);
+  }
+}
 
 export interface AnnexFullscreenViewProps {
   readonly document: DocumentEntity | null;
@@ -87,13 +103,17 @@ function ViewerBody({
       const fileName = _generateFileName(document);
       const path = joinPath(await files.temporaryDirectory(), fileName);
       logger.debug(`Descargando a: ${path}`);
-      await registry.get(FileDownloader).download(document.url, path);
-      await gallery.saveImage(path, ANNEX_ALBUM);
-      if (await files.exists(path)) await files.delete(path);
-      show({ kind: 'success', fileName }, 5000);
+      try {
+        await registry.get(FileDownloader).download(document.url, path);
+        await gallery.saveImage(path, ANNEX_ALBUM);
+      } finally {
+        // A copy left in the temporary directory after a failed save would pile up there.
+        await removeQuietly(files, path);
+      }
+      show({ kind: 'success', fileName, place: gallery.savedPlace(ANNEX_ALBUM) }, 5000);
     } catch (error) {
       logger.debug(`Error al descargar documento: ${errorText(error)}`);
-      show({ kind: 'error', text: `Error al descargar: ${errorText(error)}` }, 4000);
+      show({ kind: 'error', text: `Error al descargar: ${downloadErrorText(error)}` }, 4000);
     }
   };
 
@@ -184,7 +204,7 @@ function SnackBar({ snack }: { readonly snack: Snack }) {
       <IonIcon icon={checkmarkCircle} aria-hidden="true" />
       <div className="qr-snack__lines">
         <strong>Documento descargado</strong>
-        <span>Guardado en: Galería &gt; Quelmor Redozude</span>
+        <span>Guardado en: {snack.place}</span>
         <em className="qr-snack__file">{snack.fileName}</em>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import '@/test_support/ionic_test_setup';
 import { IonApp } from '@ionic/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -139,4 +140,58 @@ describe('ReportFiltersBottomSheet', () => {
       });
     },
   );
+
+  it('keeps the choices of a sheet tapped outside for its next opening, until "Cancelar"', async () => {
+    const closes: (ReportFilters | null)[] = [];
+    function Host() {
+      const [isOpen, setOpen] = useState(true);
+      return (
+        <IonApp>
+          <button
+            type="button"
+            onClick={() => {
+              setOpen(true);
+            }}
+          >
+            Abrir
+          </button>
+          <ReportFiltersBottomSheet
+            isOpen={isOpen}
+            initial={ReportFilters.empty}
+            onClose={(result) => {
+              closes.push(result);
+              setOpen(false);
+            }}
+          />
+        </IonApp>
+      );
+    }
+    await render(<Host />);
+    const sheet = page.getByRole('dialog', { name: 'Filtros de Reportes' });
+    const tapOutside = async () => {
+      const backdrop = document
+        .querySelector('ion-modal')
+        ?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
+      await page.elementLocator(backdrop!).click({ position: { x: 20, y: 20 } });
+      await expect.element(sheet).not.toBeInTheDocument();
+    };
+    const reopen = async () => {
+      await page.getByRole('button', { name: 'Abrir' }).click();
+      await expect.element(sheet).toBeVisible();
+    };
+    await chip('OBSERVADO').click();
+    await district().selectOptions('Comas');
+    await tapOutside();
+    // The list's filters stay as they were...
+    expect(closes).toEqual([null]);
+    // ...and the sheet opens again on what was chosen in it.
+    await reopen();
+    await expect.element(chip('OBSERVADO')).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(district()).toHaveValue('Comas');
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect.element(sheet).not.toBeInTheDocument();
+    await reopen();
+    await expect.element(chip('OBSERVADO')).toHaveAttribute('aria-pressed', 'false');
+    await expect.element(district()).not.toHaveValue('Comas');
+  });
 });

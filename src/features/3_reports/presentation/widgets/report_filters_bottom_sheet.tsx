@@ -8,7 +8,7 @@ import {
   closeCircle,
   alertCircle,
 } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { hideKeyboard } from '@/core/platform/keyboard';
 import { ReportFilters } from '../../domain/value_objects/report_filters';
 import { formatFilterDate } from '../utils/report_filtering';
@@ -48,7 +48,11 @@ export interface ReportFiltersBottomSheetProps {
   readonly onClose: (result: ReportFilters | null) => void;
 }
 
-/** The modal sheet that edits a copy of the list's filters. */
+/**
+ * The modal sheet that edits a copy of the list's filters. Choices left by tapping outside it, the
+ * back button or a swipe are kept for the next opening (the list's filters stay as they were);
+ * "Cancelar" and the close button drop them, "Aplicar Filtros" hands them over.
+ */
 export function ReportFiltersBottomSheet({
   isOpen,
   initial,
@@ -57,6 +61,11 @@ export function ReportFiltersBottomSheet({
   const modal = useRef<HTMLIonModalElement>(null);
   // Anything but "Aplicar Filtros" (backdrop, back button, close, "Cancelar") closes without a result.
   const result = useRef<ReportFilters | null>(null);
+  const discarded = useRef(false);
+  const current = useRef<ReportFilters>(initial);
+  // The choices of a sheet left aside, and the list's filters they were made over.
+  const [kept, setKept] = useState<{ over: ReportFilters; choices: ReportFilters } | null>(null);
+  const start = kept !== null && kept.over === initial ? kept.choices : initial;
   return (
     <IonModal
       ref={modal}
@@ -64,16 +73,24 @@ export function ReportFiltersBottomSheet({
       className="qr-filter-sheet"
       onWillPresent={() => {
         result.current = null;
+        discarded.current = false;
+        current.current = start;
       }}
       onDidDismiss={() => {
+        const leftAside = result.current === null && !discarded.current;
+        setKept(leftAside ? { over: initial, choices: current.current } : null);
         onClose(result.current);
       }}
     >
       {isOpen && (
         <SheetBody
-          initial={initial}
+          initial={start}
+          onChoices={(choices) => {
+            current.current = choices;
+          }}
           onDone={(value) => {
             result.current = value;
+            discarded.current = value === null;
             void modal.current?.dismiss();
           }}
         />
@@ -84,9 +101,11 @@ export function ReportFiltersBottomSheet({
 
 function SheetBody({
   initial,
+  onChoices,
   onDone,
 }: {
   readonly initial: ReportFilters;
+  readonly onChoices: (choices: ReportFilters) => void;
   readonly onDone: (value: ReportFilters | null) => void;
 }) {
   const [selectedStatus, setSelectedStatus] = useState(initial.status);
@@ -94,6 +113,16 @@ function SheetBody({
   const [endDate, setEndDate] = useState(initial.endDate);
   const [selectedDistrict, setSelectedDistrict] = useState(initial.district);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  useEffect(() => {
+    onChoices(
+      new ReportFilters({
+        status: selectedStatus,
+        startDate,
+        endDate,
+        district: selectedDistrict,
+      }),
+    );
+  }, [onChoices, selectedStatus, startDate, endDate, selectedDistrict]);
   const headingId = useId();
 
   const pickStart = (day: Date) => {

@@ -1,5 +1,5 @@
-import { optionsOutline, search } from 'ionicons/icons';
-import { useState } from 'react';
+import { closeCircle, optionsOutline, search } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { ReportFilters } from '../../domain/value_objects/report_filters';
 import { ReportFiltersBottomSheet } from './report_filters_bottom_sheet';
@@ -11,7 +11,10 @@ export interface ReportSearchBarProps {
   readonly onFiltersChanged: (filters: ReportFilters) => void;
 }
 
-/** The search field and the filter button; a dot on the button while any filter is set. */
+/**
+ * The search field (with a clear mark while it holds text) and the filter button; a dot on the
+ * button while any filter is set.
+ */
 export function ReportSearchBar({
   text,
   onTextChange,
@@ -20,11 +23,13 @@ export function ReportSearchBar({
 }: ReportSearchBarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const active = filters?.hasAny ?? false;
+  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="qr-search-bar">
       <label className="qr-search-field">
         <InlineIcon icon={search} className="qr-search-field__icon" />
         <input
+          ref={input}
           type="text"
           className="qr-search-field__input"
           placeholder="Buscar por nombre o dirección"
@@ -35,6 +40,19 @@ export function ReportSearchBar({
             onTextChange(event.target.value);
           }}
         />
+        {text !== '' && (
+          <button
+            type="button"
+            className="qr-search-field__clear"
+            aria-label="Borrar búsqueda"
+            onClick={() => {
+              onTextChange('');
+              input.current?.focus();
+            }}
+          >
+            <InlineIcon icon={closeCircle} />
+          </button>
+        )}
       </label>
       <button
         type="button"

@@ -63,6 +63,10 @@ export class AuthRemoteDatasourceImpl extends AuthRemoteDatasource {
     if (status === 403) return new ForbiddenException('Acceso denegado');
     if (status === 404) return new NotFoundException('Recurso no encontrado');
     const message = serverMessage(error.response?.data);
+    // The sign-in limit says in Spanish how long to wait: the one refusal worth its own words.
+    if (status === 429 && message !== null && message.trim() !== '') {
+      return new ValidationException(message);
+    }
     if (status !== undefined && status >= 400 && status <= 499) {
       return new ValidationException(
         ErrorTranslator.translate(new PlainError(message ?? 'Error de validación'), 'login'),

@@ -73,11 +73,7 @@ describe('current orders', () => {
       'Error al obtener órdenes: 401',
     ],
     ['a 2xx other than 200', { status: 204 }, 'Error al obtener órdenes: 204'],
-    [
-      '500',
-      { status: 500, body: '{}' },
-      'Error de red: The request returned an unacceptable status code of 500',
-    ],
+    ['500', { status: 500, body: '{}' }, 'Error de red: el servidor respondió con el estado 500'],
     ['a silent server', { status: 200, hang: true }, 'Tiempo de conexión agotado'],
     [
       'an object body',
@@ -94,15 +90,27 @@ describe('current orders', () => {
       json([{ visitDate: '2025-03-05' }]),
       /^Error inesperado: type 'Null' is not a subtype of type 'int'/,
     ],
-    [
-      'an order without "visitDate"',
-      json([anOrderJson(), anOrderJson({ visitDate: null })]),
-      /^Error inesperado: FormatException: Invalid date format/,
-    ],
   ])('%s fails the list with its text', async (_name, answer, text) => {
     server.on('GET /mobile/orders/verifier/11', answer);
     const { current } = await setUp();
     expect(failureOf(await current.call(11))).toMatch(text);
+  });
+
+  it('keeps the other orders when one has no readable "visitDate", showing it without a date', async () => {
+    server.on(
+      'GET /mobile/orders/verifier/11',
+      json([
+        anOrderJson({ orderId: 1 }),
+        anOrderJson({ orderId: 2, visitDate: null }),
+        anOrderJson({ orderId: 3, visitDate: '2025-02-30' }),
+      ]),
+    );
+    const { current } = await setUp();
+    const shown = (await current.call(11)).fold(
+      (failure) => [failure],
+      (list) => list.map((o) => `${o.id} ${o.formattedVisitDate}`),
+    );
+    expect(shown).toEqual(['1 05/03/2025', '2 Fecha no disponible', '3 Fecha no disponible']);
   });
 
   it('reports no connection when nothing listens', async () => {
@@ -146,7 +154,7 @@ describe('past orders', () => {
     [
       '500',
       { status: 500, body: '{}' },
-      ['ServerFailure', 'Error de red: The request returned an unacceptable status code of 500'],
+      ['ServerFailure', 'Error de red: el servidor respondió con el estado 500'],
     ],
     [
       'a rejected token (the made-up 401)',
@@ -161,11 +169,6 @@ describe('past orders', () => {
         }),
       ),
       ['ServerFailure', 'Faltan datos obligatorios del servidor. Recarga e intenta nuevamente.'],
-    ],
-    [
-      'an order whose "visitDate" is no date',
-      json(aPastOrdersPageJson([anOrderJson({ visitDate: 'mañana' })])),
-      ['ServerFailure', 'Error al cargar los datos. Intenta recargar la pantalla.'],
     ],
   ])('%s gives its failure', async (_name, answer, expected) => {
     server.on('GET /mobile/orders/verifier/11/past', answer);
@@ -217,7 +220,7 @@ describe('order status', () => {
     [
       '409 for a closed order',
       { status: 409, body: '{}' },
-      ['ServerFailure', 'Error de red: The request returned an unacceptable status code of 409'],
+      ['ServerFailure', 'Error de red: el servidor respondió con el estado 409'],
     ],
     [
       'a silent server',

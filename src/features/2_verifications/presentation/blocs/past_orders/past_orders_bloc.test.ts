@@ -151,6 +151,21 @@ describe('PastOrdersBloc', () => {
     ]);
   });
 
+  it('keeps the refreshed list when a load-more that began before the refresh fails', async () => {
+    const { repository, published, run, bloc } = setUp();
+    await run(new RefreshPastOrders(11), pageOf(0));
+    const loadMore = bloc.add(new LoadMorePastOrders(11));
+    const refresh = bloc.add(new RefreshPastOrders(11));
+    await repository.answer(right(aPastOrdersPage([anOrder({ id: 9 })], { totalElements: 1 })), 2);
+    await repository.answer(offline, 1);
+    await Promise.all([loadMore, refresh]);
+    expect(published.slice(-3)).toEqual([
+      { ids: [9], currentPage: 0, hasMore: false, isLoadingMore: false },
+      ['Sin conexión a internet', true],
+      { ids: [9], currentPage: 0, hasMore: false, isLoadingMore: false },
+    ]);
+  });
+
   it('publishes the loading state only for the unused first-load event', async () => {
     const { bloc } = setUp();
     await bloc.add(new LoadPastOrders());

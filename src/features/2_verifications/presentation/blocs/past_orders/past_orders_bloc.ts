@@ -67,11 +67,14 @@ export class PastOrdersBloc extends Bloc<PastOrdersEvent, PastOrdersState> {
   ): Promise<void> {
     const shown = this.state;
     if (!(shown instanceof PastOrdersLoaded) || !shown.hasMore || shown.isLoadingMore) return;
-    emit(shown.copyWith({ isLoadingMore: true }));
+    const loadingMore = shown.copyWith({ isLoadingMore: true });
+    emit(loadingMore);
     const result = await this.getPastOrders.call(event.verifierId, shown.currentPage + 1);
     if (result.isLeft) {
+      // A refresh that answered meanwhile holds the newer list: the failure must not undo it.
+      const latest = this.state;
       emit(new PastOrdersError(result.value.message, true));
-      emit(shown.copyWith({ isLoadingMore: false }));
+      emit(latest === loadingMore ? shown.copyWith({ isLoadingMore: false }) : latest);
       return;
     }
     const page = result.value;

@@ -1,4 +1,5 @@
 import { createContext, useContext, useId, type ReactNode } from 'react';
+import { questionNumberOf } from './go_to_question';
 
 const FieldLabelContext = createContext<string | undefined>(undefined);
 
@@ -19,7 +20,7 @@ export function VerificationFormField({
 }) {
   const labelId = useId();
   return (
-    <div className="qr-form-field">
+    <div className="qr-form-field" data-question={questionNumberOf(label) ?? undefined}>
       <div id={labelId} className="qr-form-field__label">
         {label}
         {isRequired && (

@@ -1,4 +1,4 @@
-import { useId, useSyncExternalStore } from 'react';
+import { useCallback, useId, useRef, useSyncExternalStore } from 'react';
 import { useFieldCheck, type FieldValidator } from './form_validation';
 import type { TextFieldController } from './text_field_controller';
 import { useFieldLabelId } from './verification_form_field';
@@ -26,10 +26,13 @@ export function VerificationTextInput({
   readonly ariaLabel?: string;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  const error = useFieldCheck(validator, controller.getText);
+  const control = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const readControl = useCallback(() => control.current, []);
+  const error = useFieldCheck(validator, controller.getText, text, readControl);
   const labelId = useFieldLabelId();
   const errorId = useId();
   const common = {
+    ref: control,
     className: `qr-text-input${error === null ? '' : ' qr-text-input--error'}`,
     value: text,
     placeholder: hint,

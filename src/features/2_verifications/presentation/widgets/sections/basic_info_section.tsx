@@ -18,7 +18,7 @@ export const BasicInfoSection = memo(function BasicInfoSection({
   firstQuestionOnly = false,
 }: SectionProps) {
   return (
-    <VerificationFormSection title="INFORMACIÓN BÁSICA">
+    <VerificationFormSection title="INFORMACIÓN BÁSICA" progress="basic">
       <VerificationFormField label="1. Nombre completo del cliente" isRequired>
         <VerificationTextInput
           controller={texts.clientFullName}

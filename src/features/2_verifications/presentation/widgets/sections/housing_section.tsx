@@ -33,7 +33,7 @@ export function showsGaragePhotos(garageType: string | null): boolean {
 export const HousingSection = memo(function HousingSection(props: SectionProps) {
   const { texts, choices, actions } = props;
   return (
-    <VerificationFormSection title="INFORMACIÓN DE VIVIENDA">
+    <VerificationFormSection title="INFORMACIÓN DE VIVIENDA" progress="housing">
       <VerificationFormField label="9. Vivienda" isRequired>
         <VerificationRadioGroup
           value={choices.residenceType}

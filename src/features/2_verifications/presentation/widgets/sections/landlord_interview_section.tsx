@@ -21,7 +21,7 @@ export const LandlordInterviewSection = memo(function LandlordInterviewSection({
 }: SectionProps) {
   const on = choices.includeLandlordInterview === true;
   return (
-    <VerificationFormSection title="ENTREVISTA CON EL ARRENDADOR">
+    <VerificationFormSection title="ENTREVISTA CON EL ARRENDADOR" progress="interview">
       <VerificationSwitchRow
         title="¿Realizar entrevista con el arrendador?"
         subtitle="Active esta opción si pudo contactar al arrendador"

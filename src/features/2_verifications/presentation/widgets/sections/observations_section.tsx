@@ -15,7 +15,7 @@ export const ObservationsSection = memo(function ObservationsSection({
   actions,
 }: SectionProps) {
   return (
-    <VerificationFormSection title="OBSERVACIONES E INFORME">
+    <VerificationFormSection title="OBSERVACIONES E INFORME" progress="observations">
       <VerificationFormField
         label="27. Nota: Se detallará cómo vive el cliente desde la perspectiva del verificador"
         isRequired

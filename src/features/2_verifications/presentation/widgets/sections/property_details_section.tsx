@@ -63,7 +63,7 @@ export const PropertyDetailsSection = memo(function PropertyDetailsSection({
   actions,
 }: SectionProps) {
   return (
-    <VerificationFormSection title="DETALLES DE LA PROPIEDAD">
+    <VerificationFormSection title="DETALLES DE LA PROPIEDAD" progress="property">
       <VerificationFormField label="15. Tipo de vivienda" isRequired>
         <VerificationRadioGroup
           value={choices.dwellingType}

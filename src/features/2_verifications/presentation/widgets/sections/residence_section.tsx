@@ -18,7 +18,7 @@ export const ResidenceSection = memo(function ResidenceSection({
   actions,
 }: SectionProps) {
   return (
-    <VerificationFormSection title="INFORMACIÓN DE RESIDENCIA">
+    <VerificationFormSection title="INFORMACIÓN DE RESIDENCIA" progress="residence">
       <VerificationFormField label="5. ¿Reside?" isRequired>
         <VerificationRadioGroup
           value={choices.isResident}

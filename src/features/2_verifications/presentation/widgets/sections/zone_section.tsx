@@ -49,7 +49,7 @@ const RISK_LABELS = {
 
 export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }: SectionProps) {
   return (
-    <VerificationFormSection title="INFORMACIÓN DE LA ZONA">
+    <VerificationFormSection title="INFORMACIÓN DE LA ZONA" progress="zone">
       <VerificationFormField label="22. ¿En qué zona se encuentra la vivienda?" isRequired>
         <VerificationRadioGroup
           value={choices.zoneType}
