@@ -162,7 +162,7 @@ test('a photo deleted from the phone before sending is reported and nothing is c
   expect(await deletePhotoFiles(page, 'anexo_6')).toBe(1);
   await submit(page).click();
   const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
-  await expect(dialog).toContainText('• Foto de Datacrim (mínimo 1)');
+  await expect(dialog).toContainText('Foto de Datacrim (mínimo 1)');
   await expect(dialog).toContainText(
     'Se quitaron 1 foto(s) cuyo archivo ya no está en el teléfono: Información de Datacrim (1)',
   );

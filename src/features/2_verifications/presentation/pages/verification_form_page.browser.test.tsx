@@ -727,7 +727,7 @@ describe('VerificationFormPage', () => {
       await submit().click();
       const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
       await expect.element(dialog).toBeVisible();
-      expect(dialog.element().textContent).toContain('• Foto de Datacrim (mínimo 1)');
+      expect(dialog.element().textContent).toContain('Foto de Datacrim (mínimo 1)');
       expect(dialog.element().textContent).toContain(
         `Se quitaron ${form.datacrimPhotos.length} foto(s) cuyo archivo ya no está en el teléfono: Información de Datacrim (${form.datacrimPhotos.length})`,
       );
