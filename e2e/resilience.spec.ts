@@ -241,7 +241,9 @@ for (const [name, fault, message] of SUBMISSION_CASES) {
     );
     await page.getByRole('button', { name: SUBMIT }).click();
     await timedOut;
-    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    // The floating message; the order's detail below the form now repeats it as the reason the
+    // visit waits to be sent.
+    await expect(page.getByRole('status').getByText(message, { exact: true })).toBeVisible();
     await expectFormUsable(page);
     expect(await formContents(page)).toEqual(before);
 

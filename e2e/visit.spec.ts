@@ -242,13 +242,11 @@ test('cancelling a slow upload returns to the form, and its success still arrive
   await expect(page.getByText(/^Subiendo 7 documentos\.\.\.$/)).toBeVisible();
   await page.getByRole('button', { name: 'Cancelar envío' }).click();
   const ask = page.getByRole('alertdialog', { name: '¿Cancelar envío?' });
-  await expect(ask).toContainText(
-    'Si cancelas, el formulario se guardará automáticamente y podrás enviarlo más tarde.',
-  );
+  await expect(ask).toContainText('el envío seguirá hasta terminar');
   await expectAccessible(page, 'cancel dialog');
-  await ask.getByRole('button', { name: 'Cancelar envío' }).click();
+  await ask.getByRole('button', { name: 'Ocultar progreso' }).click();
   await expect(
-    page.getByText('Envío cancelado. Los datos se guardaron automáticamente.'),
+    page.getByText('El envío sigue en curso. Verás su resultado aquí o en la orden.'),
   ).toBeVisible();
   await expect(submit(page)).toBeVisible();
   const done = page.getByRole('alertdialog', { name: 'ESTADO: Éxito' });

@@ -6,6 +6,7 @@ import {
   type PermissionStatus,
 } from '@/core/platform/permission_service';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
+import { ConnectionStateBase } from '@/core/platform/connection_state';
 
 type Scripted<T> = T | Error | (() => Promise<T>);
 
@@ -77,5 +78,12 @@ export class RecordingWakeLock extends ScreenWakeLock {
     this.held = false;
     this.history.push('release');
     return Promise.resolve();
+  }
+}
+
+/** A connection the test turns on and off. */
+export class ScriptedConnectionState extends ConnectionStateBase {
+  setConnected(connected: boolean): void {
+    this.set(connected);
   }
 }

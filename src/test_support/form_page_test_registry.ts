@@ -7,7 +7,11 @@ import { UpdateLandlordDataUseCase } from '@/features/2_verifications/domain/use
 import { UploadDocumentsBatchUseCase } from '@/features/2_verifications/domain/usecases/upload_documents_batch_use_case';
 import { VerificationFormBloc } from '@/features/2_verifications/presentation/blocs/verification_form_bloc';
 import { ServiceRegistry } from '@/core/di/service_registry';
+import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { SecureStorage } from '@/core/platform/secure_storage';
+import { PendingSubmissionLocalDatasource } from '@/features/2_verifications/data/datasources/local/pending_submission_local_datasource';
+import { SubmissionCoordinator } from '@/features/2_verifications/presentation/blocs/submission_coordinator';
+import { MemoryPendingSubmissions } from './submission_coordinator_fixture';
 import { SessionService } from '@/core/service/session_service';
 import { AuthRepository } from '@/features/1_auth/domain/repositories/auth_repository';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
@@ -72,15 +76,29 @@ export function formPageTestRegistry() {
     UpdateLandlordDataUseCase,
     (r) => new UpdateLandlordDataUseCase(r.get(VerificationRepository)),
   );
+  const pending = new MemoryPendingSubmissions();
+  registry.registerLazySingleton(PendingSubmissionLocalDatasource, () => pending);
+  registry.registerLazySingleton(
+    SubmissionCoordinator,
+    (r) =>
+      new SubmissionCoordinator({
+        submitHomeVerification: r.get(SubmitHomeVerificationUseCase),
+        uploadDocumentsBatch: r.get(UploadDocumentsBatchUseCase),
+        updateLandlordData: r.get(UpdateLandlordDataUseCase),
+        drafts: r.get(VerificationFormLocalDatasource),
+        pending: r.get(PendingSubmissionLocalDatasource),
+        fileSystem: r.get(FileSystem),
+        wakeLock: r.get(ScreenWakeLock),
+        currentVerifierId: () => Promise.resolve(7),
+      }),
+  );
   registry.registerFactory(
     VerificationFormBloc,
     (r) =>
       new VerificationFormBloc(
-        r.get(SubmitHomeVerificationUseCase),
-        r.get(UploadDocumentsBatchUseCase),
+        r.get(SubmissionCoordinator),
         r.get(VerificationFormLocalDatasource),
-        r.get(FileSystem),
       ),
   );
-  return { registry, auth, repository, drafts, files, ...platform };
+  return { registry, auth, repository, drafts, files, pending, ...platform };
 }

@@ -14,6 +14,12 @@ import { ScriptedVerificationRepository, accountTestRegistry } from './account_t
 import { RecordingUrlLauncher } from './recording_url_launcher';
 import { MemoryDrafts } from './form_page_test_registry';
 import { VerificationFormLocalDatasource } from '@/features/2_verifications/data/datasources/local/verification_form_local_datasource';
+import { ConnectionState } from '@/core/platform/connection_state';
+import { SubmissionCoordinator } from '@/features/2_verifications/presentation/blocs/submission_coordinator';
+import { ScriptedConnectionState } from './fake_platform';
+import { MemoryFileSystem } from './memory_file_system';
+import { RecordingVerificationRepository } from './recording_verification_repository';
+import { aCoordinator } from './submission_coordinator_fixture';
 
 const MAX_PAGES_ASKED = 30;
 
@@ -101,5 +107,28 @@ export function ordersTestRegistry() {
     PastOrdersBloc,
     (r) => new PastOrdersBloc(r.get(GetPastOrdersByVerifierUseCase)),
   );
-  return { ...services, orders, launcher, drafts };
+  // The app's one submission service, over recorders, with the waiting marks in memory.
+  const submissions = new RecordingVerificationRepository();
+  const files = new MemoryFileSystem();
+  const connection = new ScriptedConnectionState();
+  const { coordinator, pending, wakeLock } = aCoordinator({
+    repository: submissions,
+    drafts,
+    fileSystem: files,
+    verifierId: 12,
+  });
+  registry.registerLazySingleton(SubmissionCoordinator, () => coordinator);
+  registry.registerLazySingleton(ConnectionState, () => connection);
+  return {
+    ...services,
+    orders,
+    launcher,
+    submissions,
+    drafts,
+    files,
+    connection,
+    coordinator,
+    pending,
+    wakeLock,
+  };
 }

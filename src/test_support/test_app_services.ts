@@ -7,6 +7,7 @@ import { DeviceInfo } from '@/core/platform/device_info';
 import { ImagePicker } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
+import { ConnectionState } from '@/core/platform/connection_state';
 import { SecureStorage } from '@/core/platform/secure_storage';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { SessionExpiredNotifier } from '@/core/service/session_expired_notifier';
@@ -14,6 +15,7 @@ import { SessionService } from '@/core/service/session_service';
 import {
   FixedDeviceInfo,
   RecordingWakeLock,
+  ScriptedConnectionState,
   ScriptedImagePicker,
   ScriptedPermissions,
 } from '@/test_support/fake_platform';
@@ -78,11 +80,13 @@ export function registerPlatformFakes(registry: ServiceRegistry) {
     permissions: new ScriptedPermissions(),
     device: new FixedDeviceInfo(),
     wakeLock: new RecordingWakeLock(),
+    connection: new ScriptedConnectionState(),
     launcher,
   };
   registry.registerLazySingleton(ImagePicker, () => fakes.picker);
   registry.registerLazySingleton(PermissionService, () => fakes.permissions);
   registry.registerLazySingleton(DeviceInfo, () => fakes.device);
   registry.registerLazySingleton(ScreenWakeLock, () => fakes.wakeLock);
+  registry.registerLazySingleton(ConnectionState, () => fakes.connection);
   return fakes;
 }

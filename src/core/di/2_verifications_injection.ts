@@ -1,6 +1,12 @@
 import { HttpClient } from '@/core/config/http_client';
 import { FileSystem } from '@/core/platform/file_system';
+import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { SecureStorage } from '@/core/platform/secure_storage';
+import {
+  PendingSubmissionLocalDatasource,
+  PendingSubmissionLocalDatasourceImpl,
+} from '@/features/2_verifications/data/datasources/local/pending_submission_local_datasource';
+import { SubmissionCoordinator } from '@/features/2_verifications/presentation/blocs/submission_coordinator';
 import {
   VerifierLocalDatasource,
   VerifierLocalDatasourceImpl,
@@ -116,14 +122,34 @@ export function initVerificationsDependencies(registry: ServiceRegistry): Promis
     GetPastOrdersByVerifierUseCase,
     (r) => new GetPastOrdersByVerifierUseCase(r.get(VerificationRepository)),
   );
+  registry.registerLazySingleton(
+    PendingSubmissionLocalDatasource,
+    () => new PendingSubmissionLocalDatasourceImpl(),
+  );
+  // One for the app: a submission outlives the screen that started it.
+  registry.registerLazySingleton(
+    SubmissionCoordinator,
+    (r) =>
+      new SubmissionCoordinator({
+        submitHomeVerification: r.get(SubmitHomeVerificationUseCase),
+        uploadDocumentsBatch: r.get(UploadDocumentsBatchUseCase),
+        updateLandlordData: r.get(UpdateLandlordDataUseCase),
+        drafts: r.get(VerificationFormLocalDatasource),
+        pending: r.get(PendingSubmissionLocalDatasource),
+        fileSystem: r.get(FileSystem),
+        wakeLock: r.get(ScreenWakeLock),
+        currentVerifierId: async () => {
+          const cached = await r.get(GetCachedVerifierIdUseCase).call();
+          return cached.isRight ? cached.value : null;
+        },
+      }),
+  );
   registry.registerFactory(
     VerificationFormBloc,
     (r) =>
       new VerificationFormBloc(
-        r.get(SubmitHomeVerificationUseCase),
-        r.get(UploadDocumentsBatchUseCase),
+        r.get(SubmissionCoordinator),
         r.get(VerificationFormLocalDatasource),
-        r.get(FileSystem),
       ),
   );
   registry.registerFactory(

@@ -9,6 +9,7 @@ import { DeviceInfo } from '@/core/platform/device_info';
 import { ImagePicker } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
 import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
+import { ConnectionState } from '@/core/platform/connection_state';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { createFileSystem, createSecureStorage } from '@/core/platform/start_platform_adapters';
 import { SessionService } from '@/core/service/session_service';
@@ -73,6 +74,11 @@ export function registerCoreServices(registry: ServiceRegistry): void {
     platformCode,
   );
   registry.registerLazySingleton(UrlLauncher, () => platform().createUrlLauncher(), platformCode);
+  registry.registerLazySingleton(
+    ConnectionState,
+    () => platform().createConnectionState(),
+    platformCode,
+  );
 }
 
 /**

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { coreTestRegistry } from '@/test_support/test_app_services';
+import { coreTestRegistry, registerPlatformFakes } from '@/test_support/test_app_services';
+import { PendingSubmissionLocalDatasource } from '@/features/2_verifications/data/datasources/local/pending_submission_local_datasource';
+import { SubmissionCoordinator } from '@/features/2_verifications/presentation/blocs/submission_coordinator';
 import { VerificationFormLocalDatasource } from '@/features/2_verifications/data/datasources/local/verification_form_local_datasource';
 import { VerificationFormRemoteDatasource } from '@/features/2_verifications/data/datasources/remote/verification_form_remote_datasource';
 import { SubmitHomeVerificationUseCase } from '@/features/2_verifications/domain/usecases/submit_home_verification_use_case';
@@ -13,6 +15,7 @@ import type { ServiceKey } from './service_registry';
 describe('form registrations', () => {
   it('makes a new form state machine per lookup and shares everything behind it', async () => {
     const { registry } = coreTestRegistry('http://127.0.0.1:9/api/v1');
+    registerPlatformFakes(registry);
     await initVerificationsDependencies(registry);
     const first = registry.get(VerificationFormBloc);
     const second = registry.get(VerificationFormBloc);
@@ -24,6 +27,9 @@ describe('form registrations', () => {
       SubmitHomeVerificationUseCase,
       UploadDocumentsBatchUseCase,
       UpdateLandlordDataUseCase,
+      // One for the app, so that a submission outlives the form that started it.
+      SubmissionCoordinator,
+      PendingSubmissionLocalDatasource,
     ];
     for (const key of shared) expect(registry.get(key)).toBe(registry.get(key));
   });

@@ -190,6 +190,20 @@ describe('ErrorTranslator.translate', () => {
     ['validation: batch', new ValidationException('batch rejected'), 'x', T.documents],
     ['validation: documentos', new ValidationException('documentos rechazados'), 'x', T.documents],
     ['validation: id inválido', new ValidationException('ID de orden inválido'), 'x', T.internal],
+    ['validation: "id" at the end', new ValidationException('inválido: id'), 'x', T.internal],
+    // "inválido" holds the letters "id"; only the word counts.
+    [
+      'validation: a field inválido',
+      new ValidationException('dwellingType inválido'),
+      'x',
+      'dwellingType inválido',
+    ],
+    [
+      'validation: a word containing id',
+      new ValidationException('Valor de idioma inválido'),
+      'x',
+      'Valor de idioma inválido',
+    ],
     [
       'validation: 80 characters kept',
       new ValidationException('B'.repeat(80)),
@@ -296,5 +310,34 @@ describe('ExceptionHandler.handle', () => {
     const failure = ExceptionHandler.handle(new CacheException('x'));
     expect(failure.equals(new ServerFailure('x'))).toBe(true);
     expect(failure.equals(new CacheFailure('x'))).toBe(false);
+  });
+});
+
+describe('ErrorTranslator.forScreen', () => {
+  it.each([
+    ['Sin conexión a internet', 'upload', 'Sin conexión a internet'],
+    ['La orden ya está completada', 'submit', 'La orden ya está completada'],
+    [
+      "Error inesperado: type 'Null' is not a subtype of type 'Map<String, dynamic>' in type cast",
+      'submit',
+      'Error al procesar la respuesta del servidor. Intenta recargar.',
+    ],
+    [
+      "Error inesperado al subir archivos: TypeError: Cannot read properties of undefined (reading 'size')",
+      'upload',
+      'Error al subir los archivos. Verifica tu conexión e intenta nuevamente.',
+    ],
+    [
+      'Network Error',
+      'submit',
+      'No se pudo enviar el formulario. Verifica tu conexión e intenta nuevamente.',
+    ],
+    [
+      'Request failed with status code 502',
+      'submit',
+      'No se pudo enviar el formulario. Verifica tu conexión e intenta nuevamente.',
+    ],
+  ])('shows %j as %j (%s)', (message, context, shown) => {
+    expect(ErrorTranslator.forScreen(message, context)).toBe(shown);
   });
 });

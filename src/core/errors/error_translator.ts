@@ -1,3 +1,4 @@
+import { logger } from '@/core/utils/logger';
 import { API_CLIENT_ERROR_NAME } from './api_client_error';
 import {
   AppException,
@@ -79,7 +80,8 @@ function validationRule(message: string): string {
   if (containsAny(text, ['batch', 'documentos'])) {
     return 'Error con los documentos adjuntos. Verifica que las fotos sean válidas.';
   }
-  if (text.includes('id') && text.includes('inválido')) {
+  // A whole word: "inválido" itself contains the letters "id".
+  if (/(^|[^\p{L}\p{N}_])id([^\p{L}\p{N}_]|$)/u.test(text) && text.includes('inválido')) {
     return 'Ocurrió un error interno. Vuelve al listado e intenta nuevamente.';
   }
   if (message.length <= 80) return message;
@@ -153,9 +155,41 @@ function genericRule(context: string): string {
   }
 }
 
+/**
+ * Texts written for a developer, never for the verifier: a JSON reader's type error, a
+ * JavaScript error's own text, the transport's English messages, our "unexpected" wrappers.
+ */
+const TECHNICAL_MARKERS = [
+  'is not a subtype',
+  "type '",
+  'TypeError',
+  'ReferenceError',
+  'SyntaxError',
+  'RangeError',
+  'undefined',
+  'Cannot read',
+  'is not a function',
+  'Unexpected token',
+  'JSON',
+  'Network Error',
+  'Request failed',
+  'timeout of',
+  'Failed to fetch',
+  'ECONN',
+  'ETIMEDOUT',
+  'socket hang up',
+  'Load failed',
+  'Error inesperado',
+];
+
+function looksTechnical(message: string): boolean {
+  return TECHNICAL_MARKERS.some((marker) => message.includes(marker));
+}
+
 /** A server text worth showing as it is: short, and free of URLs, JSON, stack frames and error names. */
 function isUserFriendly(message: string): boolean {
   if (
+    looksTechnical(message) ||
     containsAny(message, ['http://', 'https://', '{', '}', 'Exception:', API_CLIENT_ERROR_NAME]) ||
     (message.includes('[') && message.includes(']'))
   ) {
@@ -202,6 +236,18 @@ export const ErrorTranslator = {
     }
     const text = errorText(error);
     if (text.includes('is not a subtype')) return typeErrorRule(text);
+    return genericRule(context);
+  },
+
+  /**
+   * A failure's message as the screen may show it: a Spanish sentence passes unchanged; a
+   * technical text is logged and replaced by the sentence for the operation, so no type error
+   * or transport message reaches the verifier.
+   */
+  forScreen(message: string, context: string): string {
+    if (!looksTechnical(message)) return message;
+    logger.warn(`Technical failure text kept from the screen: ${message}`);
+    if (message.includes('is not a subtype')) return typeErrorRule(message);
     return genericRule(context);
   },
 };

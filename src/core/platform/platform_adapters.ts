@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorConnectionState } from './capacitor_connection_state';
+import type { ConnectionState } from './connection_state';
 import { CapacitorFileDownloader } from './capacitor_file_downloader';
 import { CapacitorGallerySaver } from './capacitor_gallery_saver';
 import { CapacitorUrlLauncher } from './capacitor_url_launcher';
@@ -18,6 +20,7 @@ import type { PermissionService } from './permission_service';
 import type { ScreenWakeLock } from './screen_wake_lock';
 import { WebUrlLauncher } from './web_url_launcher';
 import { WebImagePicker } from './web_image_picker';
+import { WebConnectionState } from './web_connection_state';
 
 // The two the first screen needs live apart, so that the rest arrives after it has painted.
 export { createFileSystem, createSecureStorage } from './start_platform_adapters';
@@ -58,4 +61,9 @@ export function createDeviceInfo(): DeviceInfo {
 /** Screen kept on: the keep-awake plugin on Android, the Screen Wake Lock API in the browser. */
 export function createScreenWakeLock(): ScreenWakeLock {
   return Capacitor.isNativePlatform() ? new CapacitorScreenWakeLock() : new WebScreenWakeLock();
+}
+
+/** The connection: the network plugin on Android, the browser's online and offline events. */
+export function createConnectionState(): ConnectionState {
+  return Capacitor.isNativePlatform() ? new CapacitorConnectionState() : new WebConnectionState();
 }

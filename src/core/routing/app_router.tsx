@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { sl, type ServiceRegistry } from '@/core/di/service_registry';
 import { logger } from '@/core/utils/logger';
 import { isAuthenticated } from './authentication_check';
+import { NavigationHold } from './navigation_hold';
 import { resolveRedirects, type Resolution } from './redirect_resolver';
 import { TAP_GUARD_MS } from './tap_guard';
 import {
@@ -96,6 +97,8 @@ export class AppRouter {
 
   /** Replaces the current location and its stack by the target. */
   go(path: string): void {
+    // Leaving for sign-in (an expired session) is never held back.
+    if (path !== SIGN_IN_PATH && !NavigationHold.allows(`go ${path}`)) return;
     this.settling = null;
     void this.enqueue(async () => {
       await this.replaceStackWith(await this.resolve(path));
@@ -113,6 +116,7 @@ export class AppRouter {
    * same push (a second tap on a card that is still there): it answers the first's result.
    */
   pushNamed(name: RouteName, params: RouteParams = {}, extra?: unknown): Promise<unknown> {
+    if (!NavigationHold.allows(`push ${name}`)) return Promise.resolve(undefined);
     let path: string;
     try {
       path = locationFor(name, params);
@@ -164,6 +168,7 @@ export class AppRouter {
 
   /** Goes back one step, closing the route on top with `result`. */
   pop(result?: unknown): void {
+    if (!NavigationHold.allows('pop')) return;
     this.settling = null;
     void this.enqueue(async () => {
       const below = this.stack.at(-2);

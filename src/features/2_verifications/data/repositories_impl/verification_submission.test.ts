@@ -15,9 +15,9 @@ import { makeToken } from '@/test_support/test_tokens';
 import { aFullForm } from '@/test_support/verification_form_fixtures';
 import { startStandIn, type Fixture } from '../../../../../server/test_support/stand_in_fixture.ts';
 import { VerificationFormData } from '../../domain/entities/verification_form_data';
-import { SubmitHomeVerificationUseCase } from '../../domain/usecases/submit_home_verification_use_case';
+import { VerificationRepository } from '../../domain/repositories/verification_repository';
 import { UpdateLandlordDataUseCase } from '../../domain/usecases/update_landlord_data_use_case';
-import { UploadDocumentsBatchUseCase } from '../../domain/usecases/upload_documents_batch_use_case';
+import { aCoordinator } from '@/test_support/submission_coordinator_fixture';
 import { VerificationFormBloc } from '../../presentation/blocs/verification_form_bloc';
 import { LoadVerificationForm, SubmitForm } from '../../presentation/blocs/verification_form_event';
 import {
@@ -97,12 +97,12 @@ async function submitFormOf(form: VerificationFormData) {
   await store.init(fileSystem, join(root, `drafts-${Math.random().toString(36).slice(2)}`));
   store.registerAdapter(new VerificationFormDataAdapter());
   const drafts = new VerificationFormLocalDatasourceImpl(store);
-  const bloc = new VerificationFormBloc(
-    registry.get(SubmitHomeVerificationUseCase),
-    registry.get(UploadDocumentsBatchUseCase),
+  const { coordinator } = aCoordinator({
+    repository: registry.get(VerificationRepository),
     drafts,
     fileSystem,
-  );
+  });
+  const bloc = new VerificationFormBloc(coordinator, drafts);
   const { states, until } = recordStates(bloc);
   const order = anOrder({ id: ORDER });
   await drafts.saveDraft(ORDER, form);
@@ -145,7 +145,7 @@ describe('submission against the stand-in back end', () => {
     [
       'a garage annex the back end refuses',
       ['fail-annex-types', { types: ['ANEXO_3'] }],
-      'No se pudieron subir estos documentos: ANEXO_3. Verifica tu conexión e inténtalo nuevamente.',
+      'No se pudieron subir estos documentos: ANEXO_3 (Fotografías de la cochera). Verifica tu conexión e inténtalo nuevamente.',
       true,
     ],
     [

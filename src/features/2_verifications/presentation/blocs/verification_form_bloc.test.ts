@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, type Failure } from '@/core/errors/failures';
+import { NetworkFailure, ServerFailure, type Failure } from '@/core/errors/failures';
 import { STORAGE_FULL_MESSAGE, StorageFullError } from '@/core/platform/file_system';
 import { BoxStore } from '@/core/storage/box_store';
 import { left, right, type Either } from '@/core/values/either';
@@ -15,8 +15,7 @@ import { VerificationFormDataAdapter } from '../../data/datasources/local/verifi
 import { VerificationFormLocalDatasourceImpl } from '../../data/datasources/local/verification_form_local_datasource';
 import { BatchUploadResponse, UploadResult } from '../../domain/entities/batch_upload_response';
 import { VerificationFormData } from '../../domain/entities/verification_form_data';
-import { SubmitHomeVerificationUseCase } from '../../domain/usecases/submit_home_verification_use_case';
-import { UploadDocumentsBatchUseCase } from '../../domain/usecases/upload_documents_batch_use_case';
+import { aCoordinator } from '@/test_support/submission_coordinator_fixture';
 import { VerificationFormBloc } from './verification_form_bloc';
 import { LoadVerificationForm, SubmitForm, UpdateFormField } from './verification_form_event';
 import {
@@ -78,14 +77,10 @@ async function aFormWithPhotos(overrides = {}, onDisk = true): Promise<Verificat
 function setUp(order = anOrder({ id: 41 })) {
   const repository = new RecordingVerificationRepository();
   const drafts = new VerificationFormLocalDatasourceImpl(store);
-  const bloc = new VerificationFormBloc(
-    new SubmitHomeVerificationUseCase(repository),
-    new UploadDocumentsBatchUseCase(repository),
-    drafts,
-    fileSystem,
-  );
+  const { coordinator, pending, wakeLock } = aCoordinator({ repository, drafts, fileSystem });
+  const bloc = new VerificationFormBloc(coordinator, drafts);
   const recorder = recordStates(bloc);
-  return { bloc, repository, drafts, order, ...recorder };
+  return { bloc, coordinator, pending, wakeLock, repository, drafts, order, ...recorder };
 }
 
 const isEnd = (s: VerificationFormState): s is VerificationFormSuccess | VerificationFormError =>
@@ -110,7 +105,10 @@ function progressOf(states: readonly VerificationFormState[]) {
     .map((s) => [s.progress, s.message]);
 }
 
-function uploadOk(failed: readonly string[] = []): Either<Failure, BatchUploadResponse> {
+function uploadOk(
+  failed: readonly string[] = [],
+  totalFailed = failed.length,
+): Either<Failure, BatchUploadResponse> {
   const results = ['ANEXO_1', ...failed].map(
     (type, i) =>
       new UploadResult({ type, status: i === 0 ? 'SUCCESS' : 'ERROR', url: null, error: null }),
@@ -120,7 +118,7 @@ function uploadOk(failed: readonly string[] = []): Either<Failure, BatchUploadRe
       orderId: 41,
       clientId: 1,
       totalUploaded: 1,
-      totalFailed: failed.length,
+      totalFailed,
       results,
     }),
   );
@@ -257,22 +255,22 @@ describe('VerificationFormBloc submission', () => {
     expect(await s.drafts.getDraft(41)).toBeNull();
   });
 
-  it('sends the answers alone when no photo file is left on disk', async () => {
+  it('takes photos whose files have gone out of the form and the draft before the checks', async () => {
     const s = setUp();
-    const form = await aFormWithPhotos({}, false);
+    const form = await aFormWithPhotos();
+    // Every Datacrim photo and one of the two room photos deleted from the phone.
+    const [keptRoom, goneRoom] = form.roomPhotos;
+    await rm(goneRoom ?? '');
+    for (const path of form.datacrimPhotos) await rm(path);
     await loaded(s, form);
     await s.bloc.add(SubmitForm.instance);
-    expect(progressOf(s.states)).toEqual([
-      [0, 'Preparando datos...'],
-      [0.1, 'Preparando documentos...'],
-      [0.5, 'Enviando formulario...'],
-    ]);
-    expect(s.bloc.state).toEqual(
-      new VerificationFormSuccess('Verificación enviada correctamente sin documentos'),
-    );
+    const end = stateOf(s, VerificationFormValidationError);
+    expect(end.errors).toEqual(['Foto de Datacrim (mínimo 1)']);
+    expect(end.formData.roomPhotos).toEqual([keptRoom]);
+    expect(end.formData.datacrimPhotos).toEqual([]);
+    expect((await s.drafts.getDraft(41))?.equals(end.formData)).toBe(true);
     expect(s.repository.uploads).toEqual([]);
-    expect(s.repository.submissions).toHaveLength(1);
-    await expect.poll(() => s.drafts.getDraft(41)).toBeNull();
+    expect(s.pending.marks.size).toBe(0);
   });
 
   it.each([
@@ -284,12 +282,34 @@ describe('VerificationFormBloc submission', () => {
     [
       'a partial upload',
       () => Promise.resolve(uploadOk(['ANEXO_3'])),
-      'No se pudieron subir estos documentos: ANEXO_3. Verifica tu conexión e inténtalo nuevamente.',
+      'No se pudieron subir estos documentos: ANEXO_3 (Fotografías de la cochera). Verifica tu conexión e inténtalo nuevamente.',
     ],
     [
       'two failed annexes',
       () => Promise.resolve(uploadOk(['ANEXO_2', 'ANEXO_5'])),
-      'No se pudieron subir estos documentos: ANEXO_2, ANEXO_5. Verifica tu conexión e inténtalo nuevamente.',
+      'No se pudieron subir estos documentos: ANEXO_2 (Fotografías del domicilio), ANEXO_5 (Alrededores del domicilio). Verifica tu conexión e inténtalo nuevamente.',
+    ],
+    [
+      'a refused result under a zero "totalFailed"',
+      () => Promise.resolve(uploadOk(['ANEXO_4'], 0)),
+      'No se pudieron subir estos documentos: ANEXO_4 (Habitaciones del domicilio). Verifica tu conexión e inténtalo nuevamente.',
+    ],
+    [
+      'a "totalFailed" that names no result',
+      () => Promise.resolve(uploadOk([], 2)),
+      'No se pudieron subir estos documentos: 2 documento(s). Verifica tu conexión e inténtalo nuevamente.',
+    ],
+    [
+      'an upload failure carrying a type error',
+      () =>
+        Promise.resolve(
+          left(
+            new ServerFailure(
+              "Error inesperado al subir archivos: type 'Null' is not a subtype of type 'String' in type cast",
+            ),
+          ),
+        ),
+      'Error al subir documentos: Faltan datos obligatorios del servidor. Recarga e intenta nuevamente.',
     ],
     [
       'an upload that throws',
@@ -309,6 +329,8 @@ describe('VerificationFormBloc submission', () => {
       expect(end.formData?.equals(form)).toBe(true);
       expect(s.repository.submissions).toEqual([]);
       expect((await s.drafts.getDraft(41))?.equals(form)).toBe(true);
+      // Past the checks, so the visit waits to be sent, with what the verifier read.
+      expect(s.pending.marks.get(41)?.message).toBe(message);
     },
   );
 
@@ -346,26 +368,76 @@ describe('VerificationFormBloc submission', () => {
     );
   });
 
-  it('goes on with a running submission when the form is loaded again', async () => {
+  it('sends an order once however often it is submitted, also after a cancel, and shows one outcome', async () => {
     const s = setUp();
     const form = await aFormWithPhotos();
     const upload = deferred<Either<Failure, BatchUploadResponse>>();
     s.repository.uploadAnswer = () => upload.promise;
     await loaded(s, form);
-    const submission = s.bloc.add(SubmitForm.instance);
+    // Two taps in one frame.
+    const first = s.bloc.add(SubmitForm.instance);
+    const second = s.bloc.add(SubmitForm.instance);
     await expect.poll(() => s.repository.uploads.length).toBe(1);
+    expect(s.wakeLock.held).toBe(true);
+    // "Cancelar envío": the questionnaire again, while the upload runs on.
     await s.bloc.add(new LoadVerificationForm(s.order));
-    expect(s.bloc.state).toEqual(
-      new VerificationFormLoaded({ order: s.order, formData: form, hasDraft: true }),
-    );
+    expect(isLoaded(s.bloc.state)).toBe(true);
+    // "Enviar Formulario" again shows the running submission's progress instead of a new one.
+    const third = s.bloc.add(SubmitForm.instance);
+    expect(s.bloc.state).toBeInstanceOf(VerificationFormSubmitting);
     upload.resolve(uploadOk());
-    await submission;
-    expect(s.states.slice(-3).map((st) => st.constructor)).toEqual([
-      VerificationFormSubmitting,
-      VerificationFormSubmitting,
-      VerificationFormSuccess,
-    ]);
+    await Promise.all([first, second, third]);
+    expect(s.repository.uploads).toHaveLength(1);
     expect(s.repository.submissions).toHaveLength(1);
+    expect(s.states.filter((st) => st instanceof VerificationFormSuccess)).toHaveLength(1);
+    expect(s.bloc.state).toBeInstanceOf(VerificationFormSuccess);
+    expect(s.wakeLock.history).toEqual(['acquire', 'release']);
+  });
+
+  it('keeps the screen awake until the submission ends when the form closed before', async () => {
+    const s = setUp();
+    const upload = deferred<Either<Failure, BatchUploadResponse>>();
+    s.repository.uploadAnswer = () => upload.promise;
+    await loaded(s, await aFormWithPhotos());
+    void s.bloc.add(SubmitForm.instance);
+    await expect.poll(() => s.repository.uploads.length).toBe(1);
+    s.bloc.close();
+    expect(s.wakeLock.held).toBe(true);
+    upload.resolve(uploadOk());
+    await s.coordinator.whenDone(41);
+    expect(s.wakeLock.held).toBe(false);
+    expect(s.coordinator.wasAccepted(41)).toBe(true);
+    expect(await s.drafts.getDraft(41)).toBeNull();
+  });
+
+  it('shows the outcome of a submission started by an earlier form of the order', async () => {
+    const s = setUp();
+    const upload = deferred<Either<Failure, BatchUploadResponse>>();
+    s.repository.uploadAnswer = () => upload.promise;
+    await loaded(s, await aFormWithPhotos());
+    void s.bloc.add(SubmitForm.instance);
+    await expect.poll(() => s.repository.uploads.length).toBe(1);
+    s.bloc.close();
+    const reopened = new VerificationFormBloc(s.coordinator, s.drafts);
+    await reopened.add(new LoadVerificationForm(s.order));
+    upload.resolve(left(new NetworkFailure('Sin conexión a internet')));
+    await s.coordinator.whenDone(41);
+    await expect.poll(() => reopened.state).toBeInstanceOf(VerificationFormError);
+    expect(s.pending.marks.get(41)?.verifierId).toBe(7);
+    reopened.close();
+  });
+
+  it('removes the waiting mark when the answers are accepted', async () => {
+    const s = setUp();
+    s.repository.uploadAnswer = () =>
+      Promise.resolve(left(new NetworkFailure('Sin conexión a internet')));
+    await loaded(s, await aFormWithPhotos());
+    await s.bloc.add(SubmitForm.instance);
+    expect(s.pending.marks.has(41)).toBe(true);
+    s.repository.uploadAnswer = () => Promise.resolve(uploadOk());
+    await s.bloc.add(SubmitForm.instance);
+    expect(s.bloc.state).toBeInstanceOf(VerificationFormSuccess);
+    expect(s.pending.marks.has(41)).toBe(false);
   });
 
   it.each([

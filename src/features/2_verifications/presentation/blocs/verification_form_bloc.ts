@@ -1,18 +1,12 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { ErrorTranslator } from '@/core/errors/error_translator';
-import { asPlainError, errorText } from '@/core/errors/exceptions';
-import {
-  STORAGE_FULL_MESSAGE,
-  StorageFullError,
-  type FileSystem,
-} from '@/core/platform/file_system';
+import { errorText } from '@/core/errors/exceptions';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '@/core/platform/file_system';
 import { logger } from '@/core/utils/logger';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationFormData } from '../../domain/entities/verification_form_data';
-import type { SubmitHomeVerificationUseCase } from '../../domain/usecases/submit_home_verification_use_case';
-import type { UploadDocumentsBatchUseCase } from '../../domain/usecases/upload_documents_batch_use_case';
 import type { VerificationFormLocalDatasource } from '../../data/datasources/local/verification_form_local_datasource';
-import { VerificationFormMapper } from '../../data/models/verification_form_mapper';
+import type { SubmissionCoordinator, SubmissionOutcome } from './submission_coordinator';
 import {
   AddPhoto,
   LoadVerificationForm,
@@ -49,29 +43,30 @@ function editableForm(
 
 /**
  * The form screen's state machine: restores the order's draft, keeps the latest answers and
- * saves each as the draft, and runs the submission (validation, annex upload, answers). Handlers
- * run concurrently: a change is taken while a submission waits, and a new load does not stop a
- * running submission.
+ * saves each as the draft, and hands the submission to the app's one `SubmissionCoordinator`,
+ * whose progress and outcome it shows. Handlers run concurrently: a change is taken while a
+ * submission waits. A new load (the cancel of the progress view) hides the progress but does not
+ * stop the submission, whose outcome still reaches the form.
  */
 export class VerificationFormBloc extends Bloc<VerificationFormEvent, VerificationFormState> {
-  private readonly submitHomeVerification: SubmitHomeVerificationUseCase;
-  private readonly uploadDocumentsBatch: UploadDocumentsBatchUseCase;
+  private readonly coordinator: SubmissionCoordinator;
   private readonly localDatasource: VerificationFormLocalDatasource;
-  private readonly fileSystem: FileSystem;
   private readonly draftFailureListeners = new Set<(message: string) => void>();
   private draftFailing = false;
+  /** The order whose running submission this form follows, and whether it shows its progress. */
+  private following: { order: OrderSummary; showsProgress: boolean } | null = null;
+  private readonly stopListening: () => void;
 
   constructor(
-    submitHomeVerification: SubmitHomeVerificationUseCase,
-    uploadDocumentsBatch: UploadDocumentsBatchUseCase,
+    coordinator: SubmissionCoordinator,
     localDatasource: VerificationFormLocalDatasource,
-    fileSystem: FileSystem,
   ) {
     super(new VerificationFormInitial());
-    this.submitHomeVerification = submitHomeVerification;
-    this.uploadDocumentsBatch = uploadDocumentsBatch;
+    this.coordinator = coordinator;
     this.localDatasource = localDatasource;
-    this.fileSystem = fileSystem;
+    this.stopListening = coordinator.subscribe((orderId) => {
+      this._onCoordinatorMoved(orderId);
+    });
     this.on(LoadVerificationForm, (event, emit) => this._onLoadVerificationForm(event, emit));
     this.on(UpdateFormField, (event, emit) => {
       this._onUpdateFormField(event, emit);
@@ -93,8 +88,15 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
     };
   }
 
+  override close(): void {
+    this.stopListening();
+    super.close();
+  }
+
   private async _onLoadVerificationForm(event: LoadVerificationForm, emit: Emit): Promise<void> {
     const { order } = event;
+    // A load while a submission runs is the cancel of its progress view: the submission goes on.
+    if (this.following !== null) this.following.showsProgress = false;
     emit(new VerificationFormLoading());
     try {
       const draft = await this.localDatasource.getDraft(order.id);
@@ -114,17 +116,27 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
       logger.error(`Error loading form: ${errorText(error)}`);
       emit(
         new VerificationFormError({
-          message: `Error al cargar formulario: ${errorText(error)}`,
+          message: `Error al cargar formulario: ${ErrorTranslator.forScreen(errorText(error), 'load')}`,
           order,
         }),
       );
     }
+    // Opened while an earlier screen's submission of this order runs: its outcome shows here.
+    const done = this.coordinator.whenDone(order.id);
+    if (done !== null && this.following === null) void this._follow(order, done, false, emit);
   }
 
   private _onUpdateFormField(event: UpdateFormField, emit: Emit): void {
     const current = this.state;
     const editable = editableForm(current);
     if (editable === null) return;
+    const { id } = editable.order;
+    // The running submission works on the answers it was given, and its acceptance deletes the
+    // draft: a later save would bring back a draft of a visit already sent.
+    if (this.coordinator.isRunning(id) || this.coordinator.wasAccepted(id)) {
+      logger.warn(`Change to order ${id} ignored while its submission runs or after it was sent`);
+      return;
+    }
     const { formData } = event;
     emit(
       current instanceof VerificationFormLoaded
@@ -133,12 +145,12 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
     );
     // Not awaited: the next change must not wait for this one's disk write; the store keeps
     // the writes in order, so the last change wins.
-    this.localDatasource.saveDraft(editable.order.id, formData).then(
+    this.localDatasource.saveDraft(id, formData).then(
       () => {
         this.draftFailing = false;
       },
       (error: unknown) => {
-        logger.error(`Error saving draft for order ${editable.order.id}: ${errorText(error)}`);
+        logger.error(`Error saving draft for order ${id}: ${errorText(error)}`);
         if (this.draftFailing) return;
         this.draftFailing = true;
         const message =
@@ -150,115 +162,81 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
     );
   }
 
-  private async _onSubmitForm(emit: Emit): Promise<void> {
+  /**
+   * Resolves once the outcome has been published. Deliberately without an await before the
+   * coordinator takes the run: two taps in one frame must find the first one running.
+   */
+  private _onSubmitForm(emit: Emit): Promise<void> {
     const editable = editableForm(this.state);
     if (editable === null || editable.formData === null) {
       logger.warn(`SubmitForm ignored in ${this.state.constructor.name}`);
-      return;
+      return Promise.resolve();
     }
     const { order, formData } = editable;
-    const errors = formData.validate();
-    if (errors.length > 0) {
-      emit(new VerificationFormValidationError({ errors, formData, order }));
-      return;
+    const running = this.coordinator.whenDone(order.id);
+    if (running !== null) {
+      // Already being sent (the progress view was cancelled): show it again, start nothing.
+      const shown =
+        this.following === null
+          ? this._follow(order, running, true, emit)
+          : running.then(() => undefined);
+      if (this.following !== null) this.following.showsProgress = true;
+      this._showProgress(order.id, emit);
+      return shown;
     }
-    const progress = (message: string, value: number) => {
-      emit(new VerificationFormSubmitting({ formData, message, progress: value, order }));
-    };
-    progress('Preparando datos...', 0);
-    try {
-      progress('Preparando documentos...', 0.1);
-      const batch = await VerificationFormMapper.prepareDocumentsBatch(formData, this.fileSystem);
-      if (batch.attachments.length === 0) {
-        logger.warn(`No documents to upload for order ${order.id}; sending the form alone`);
-        await this._submitFormOnly(order, formData, emit);
-        return;
-      }
-      progress(`Subiendo ${batch.attachments.length} documentos...`, 0.2);
-      const upload = await this.uploadDocumentsBatch.call(batch, order.id);
-      if (upload.isLeft) {
-        const { message } = upload.value;
-        logger.error(`Document upload failed: ${message}`);
-        emit(
-          new VerificationFormError({
-            message: `Error al subir documentos: ${message}`,
-            formData,
-            order,
-          }),
-        );
-        return;
-      }
-      const response = upload.value;
-      if (response.totalFailed > 0) {
-        logger.error(`Some documents failed: ${response.totalFailed}/${response.results.length}`);
-        logger.error(`${response.totalFailed} documents failed, aborting`);
-        const types = response.failures.map((r) => r.type).join(', ');
-        emit(
-          new VerificationFormError({
-            message: `No se pudieron subir estos documentos: ${types}. Verifica tu conexión e inténtalo nuevamente.`,
-            formData,
-            order,
-          }),
-        );
-        return;
-      }
-      progress('Enviando formulario de verificación...', 0.8);
-      const submitted = await this.submitHomeVerification.call(order.id, this._request(formData));
-      if (submitted.isLeft) {
-        const { message } = submitted.value;
-        logger.error(`Form submission failed: ${message}`);
-        emit(
-          new VerificationFormError({
-            message: `Documentos subidos correctamente, pero el formulario falló: ${message}`,
-            formData,
-            order,
-          }),
-        );
-        return;
-      }
-      progress('Finalizando...', 1);
-      await this.localDatasource.deleteDraft(order.id);
-      emit(new VerificationFormSuccess('Verificación completada correctamente'));
-    } catch (error) {
-      logger.error(`Error submitting form: ${errorText(error)}`);
-      emit(
-        new VerificationFormError({
-          message: ErrorTranslator.translate(asPlainError(error), 'submit'),
-          formData,
-          order,
-        }),
-      );
-    }
+    return this._follow(order, this.coordinator.submit(order, formData), true, emit);
   }
 
-  /** A form none of whose photo files was found on disk. */
-  private async _submitFormOnly(
+  private _follow(
     order: OrderSummary,
-    formData: VerificationFormData,
+    done: Promise<SubmissionOutcome>,
+    showsProgress: boolean,
     emit: Emit,
   ): Promise<void> {
-    emit(
-      new VerificationFormSubmitting({
-        formData,
-        message: 'Enviando formulario...',
-        progress: 0.5,
-        order,
-      }),
-    );
-    const submitted = await this.submitHomeVerification.call(order.id, this._request(formData));
-    if (submitted.isLeft) {
-      logger.error(`Form submission failed: ${submitted.value.message}`);
-      emit(new VerificationFormError({ message: submitted.value.message, formData, order }));
-      return;
-    }
-    void this.localDatasource.deleteDraft(order.id);
-    emit(new VerificationFormSuccess('Verificación enviada correctamente sin documentos'));
+    const following = { order, showsProgress };
+    this.following = following;
+    return done.then((outcome) => {
+      if (this.following === following) this.following = null;
+      emit(this._stateFor(order, outcome));
+    });
   }
 
-  private _request(formData: VerificationFormData) {
-    return VerificationFormMapper.toHomeVerificationRequest(
-      formData,
-      formData.includeLandlordInterview === true,
+  private _onCoordinatorMoved(orderId: number): void {
+    if (this.following?.order.id !== orderId || !this.following.showsProgress) return;
+    this._showProgress(orderId, (state) => {
+      this.emit(state);
+    });
+  }
+
+  private _showProgress(orderId: number, emit: Emit): void {
+    const progress = this.coordinator.progressOf(orderId);
+    if (progress === null || this.following === null) return;
+    emit(
+      new VerificationFormSubmitting({
+        formData: progress.formData,
+        message: progress.message,
+        progress: progress.progress,
+        order: this.following.order,
+      }),
     );
+  }
+
+  private _stateFor(order: OrderSummary, outcome: SubmissionOutcome): VerificationFormState {
+    switch (outcome.kind) {
+      case 'accepted':
+        return new VerificationFormSuccess(outcome.message);
+      case 'incomplete':
+        return new VerificationFormValidationError({
+          errors: outcome.errors,
+          formData: outcome.formData,
+          order,
+        });
+      case 'failed':
+        return new VerificationFormError({
+          message: outcome.message,
+          formData: outcome.formData,
+          order,
+        });
+    }
   }
 }

@@ -10,6 +10,9 @@ import { left, right, unit, type Either, type Unit } from '@/core/values/either'
 import { aVerifierSession } from '@/test_support/account_test_registry';
 import { anOrder } from '@/test_support/order_fixtures';
 import { ordersTestRegistry } from '@/test_support/orders_test_registry';
+import { aFullForm } from '@/test_support/verification_form_fixtures';
+import { PendingSubmission } from '../../domain/entities/pending_submission';
+import { PHOTO_ANNEXES } from '../../domain/value_objects/photo_annexes';
 import { STUB_SCREENS } from '@/test_support/router_test_screens';
 import { OrderDocument } from '../../domain/entities/order_document';
 import type { OrderSummary } from '../../domain/entities/order_summary';
@@ -285,5 +288,38 @@ describe('VerificationDetailPage', () => {
       .toEqual([['Error: Exception: No se pudo abrir Google Maps', 'plain', 4000]]);
     expect(services.launcher.launched).toEqual([]);
     expect(detailBody()).not.toBeNull();
+  });
+});
+
+describe('VerificationDetailPage and the submission of its visit', () => {
+  it('shows a waiting visit with its last attempt and message, then the order completed once sent', async () => {
+    const order = anOrder({ id: 51, status: 'EN_PROCESO' });
+    const s = await open(order, {
+      prepare: (services) => {
+        void services.pending.markPending(
+          new PendingSubmission({
+            orderId: 51,
+            verifierId: 12,
+            clientFullName: order.clientFullName,
+            lastAttemptAt: new Date(2027, 0, 2, 15, 5),
+            message: 'Error al subir documentos: Sin conexión a internet',
+          }),
+        );
+        const form = aFullForm({}, '/docs/verification_photos');
+        for (const annex of PHOTO_ANNEXES)
+          for (const path of form[annex.field]) services.files.files.set(path, new Uint8Array([1]));
+        services.drafts.drafts.set(51, form);
+      },
+    });
+    await expect.element(page.getByText('Pendiente de envío')).toBeVisible();
+    expect(detailBody()?.textContent).toContain('Último intento: 02/01/2027 a las 03:05 PM');
+    expect(detailBody()?.textContent).toContain(
+      'Error al subir documentos: Sin conexión a internet',
+    );
+    // Sent meanwhile (from the list's "Enviar ahora", or a form closed earlier).
+    await s.coordinator.submit(order, (await s.drafts.getDraft(51))!);
+    await expect.element(page.getByText('Completada')).toBeVisible();
+    expect(page.getByText('Pendiente de envío').query()).toBeNull();
+    expect(startButton().query()).toBeNull();
   });
 });

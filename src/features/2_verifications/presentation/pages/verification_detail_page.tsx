@@ -3,6 +3,7 @@ import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { informationCircle } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
+import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, errorText } from '@/core/errors/exceptions';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppRouter } from '@/core/routing/app_router';
@@ -15,8 +16,12 @@ import {
   ORDER_STATUS_IN_PROCESS,
   UpdateOrderStatusUseCase,
 } from '../../domain/usecases/update_order_status_use_case';
+import { OrderSummary } from '../../domain/entities/order_summary';
 import { prepareVerificationForm } from '../blocs/prepared_verification_form';
 import { DetailDraftNote } from '../widgets/draft_badge';
+import { SubmissionCoordinator } from '../blocs/submission_coordinator';
+import { useOrderSubmissionStatus } from '../blocs/use_submission_status';
+import { OrderSubmissionNotice } from '../widgets/order_submission_notice';
 import { GoogleMapsDialog } from '../widgets/google_maps_dialog';
 import {
   VerificationActionButton,
@@ -29,6 +34,22 @@ import '../widgets/verification_detail.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
 prepareIcons(informationCircle);
+
+function withStatus(order: OrderSummary, status: string): OrderSummary {
+  return new OrderSummary({
+    id: order.id,
+    status,
+    visitDate: order.visitDate,
+    visitTime: order.visitTime,
+    clientName: order.clientName,
+    clientLastName: order.clientLastName,
+    clientDocumentNumber: order.clientDocumentNumber,
+    clientDocumentType: order.clientDocumentType,
+    homeAddress: order.homeAddress,
+    addressLocation: order.addressLocation,
+    documents: order.documents,
+  });
+}
 
 /** Statuses whose visit may still be started (or resumed) from the detail. */
 const STARTABLE = new Set(['ASIGNADO', ORDER_STATUS_IN_PROCESS]);
@@ -47,6 +68,7 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
   const isMounted = useIsMounted();
   const [updateOrderStatus] = useState(() => registry.get(UpdateOrderStatusUseCase));
   const [launcher] = useState(() => registry.get(UrlLauncher));
+  const [coordinator] = useState(() => registry.get(SubmissionCoordinator));
   const button = useRef<VerificationActionButtonState>(null);
   const [mapDialogOpen, setMapDialogOpen] = useState(false);
   // One start at a time: a second form screen of the same order would save drafts over the first.
@@ -65,7 +87,9 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
         try {
           const result = await updateOrderStatus.call(order.id);
           if (result.isLeft && isMounted()) {
-            MessageUtils.showWarning(`No se pudo actualizar el estado: ${result.value.message}`);
+            MessageUtils.showWarning(
+              `No se pudo actualizar el estado: ${ErrorTranslator.forScreen(result.value.message, 'update')}`,
+            );
           }
         } catch {
           if (isMounted()) {
@@ -105,7 +129,10 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
     setMapDialogOpen(false);
   }, []);
 
-  const status = order.status.toUpperCase();
+  // A submission that ended after this page was drawn: show the order as it now is.
+  const submission = useOrderSubmissionStatus(coordinator, order.id);
+  const shownOrder = submission.accepted ? withStatus(order, 'COMPLETADA') : order;
+  const status = shownOrder.status.toUpperCase();
   return (
     <IonPage>
       <SimpleAppBar title="Detalle de Verificación" leading={<BackArrowButton />} />
@@ -113,20 +140,22 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
         <VerificationDetailHeader documents={order.documents} />
         <div className="qr-detail-body">
           <DetailDraftNote orderId={order.id} />
+          <OrderSubmissionNotice status={submission} />
           <VerificationClientInfo
             order={order}
             onOpenMap={() => {
               setMapDialogOpen(true);
             }}
           />
-          <VerificationInfoCard order={order} />
+          <VerificationInfoCard order={shownOrder} />
           {isPastOrder ? (
             <div className="qr-past-notice" role="note">
               <InlineIcon icon={informationCircle} />
               <p>Esta es una orden pasada. Para reactivarla, contacta con el administrador.</p>
             </div>
           ) : (
-            STARTABLE.has(status) && (
+            STARTABLE.has(status) &&
+            !submission.running && (
               <VerificationActionButton
                 ref={button}
                 onPressStarted={prepareForm}

@@ -629,7 +629,7 @@ describe('VerificationFormPage', () => {
       expect(s.repository.landlordUpdates).toEqual([]);
     });
 
-    it('cancelling returns to the form with the info message; the running upload still ends in success', async () => {
+    it('keeps sending after "Cancelar envío": the form says so, a new tap starts nothing, one outcome', async () => {
       let finishUpload: (answer: Either<Failure, BatchUploadResponse>) => void = () => undefined;
       const s = await openFormPage((services) => {
         withDraft({})(services);
@@ -644,16 +644,18 @@ describe('VerificationFormPage', () => {
       await submit().click();
       await page.getByRole('button', { name: 'Cancelar envío' }).click();
       const dialog = page.getByRole('alertdialog', { name: '¿Cancelar envío?' });
-      expect(dialog.element().textContent).toContain(
-        'Los datos enviados hasta ahora no se perderán.',
-      );
-      await dialog.getByRole('button', { name: 'Cancelar envío' }).click();
+      expect(dialog.element().textContent).toContain('no se puede detener');
+      await dialog.getByRole('button', { name: 'Ocultar progreso' }).click();
       await expect.element(submit()).toBeVisible();
+      await expect.element(page.getByText(/Este formulario se está enviando/)).toBeVisible();
       expect(floatingMessages.getSnapshot().message).toMatchObject({
-        text: 'Envío cancelado. Los datos se guardaron automáticamente.',
+        text: 'El envío sigue en curso. Verás su resultado aquí o en la orden.',
         tone: 'info',
       });
       expect(s.wakeLock.held).toBe(true);
+      await submit().click();
+      await expect.element(page.getByText('20%')).toBeVisible();
+      expect(s.repository.uploads).toHaveLength(1);
       finishUpload(
         right(
           new BatchUploadResponse({
@@ -666,7 +668,68 @@ describe('VerificationFormPage', () => {
         ),
       );
       await expect.element(page.getByRole('alertdialog', { name: 'ESTADO: Éxito' })).toBeVisible();
+      expect(s.repository.uploads).toHaveLength(1);
+      expect(s.repository.submissions).toHaveLength(1);
       expect(s.wakeLock.held).toBe(false);
+    });
+
+    it('starts one submission and one landlord update for two taps in one frame', async () => {
+      const s = await openFormPage(withDraft({}));
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      const button = submit().element() as HTMLButtonElement;
+      button.click();
+      button.click();
+      await expect.element(page.getByRole('alertdialog', { name: 'ESTADO: Éxito' })).toBeVisible();
+      expect(s.repository.landlordUpdates).toHaveLength(1);
+      expect(s.repository.uploads).toHaveLength(1);
+      expect(s.repository.submissions).toHaveLength(1);
+    });
+
+    // The browser's back is held too; it moves the test page's own history here, so the journeys
+    // in Chromium show it.
+    it('holds the app bar back arrow while the progress view shows', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({})(services);
+        services.repository.uploadAnswer = () => new Promise(() => undefined);
+      });
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      await submit().click();
+      await expect.element(page.getByText('20%')).toBeVisible();
+      await page.getByRole('button', { name: 'Atrás' }).click();
+      await sleep(400);
+      await expect.element(page.getByText('20%')).toBeVisible();
+      expect(s.router.location).toBe('/verifications/form/41');
+    });
+
+    it('keeps text typed just before a submission that stops at the field checks', async () => {
+      const s = await openFormPage();
+      await textbox('1. Nombre completo del cliente').fill('Juan');
+      await submit().click();
+      await expect.poll(() => lastSave(s)?.clientFullName).toBe('Juan');
+      expect(s.repository.uploads).toEqual([]);
+    });
+
+    it('takes out photos deleted from the phone, says which, and lists the emptied question', async () => {
+      const form = aFullForm({}, PHOTO_DIR);
+      const s = await openFormPage(withDraft({}));
+      await expect
+        .element(textbox('1. Nombre completo del cliente'))
+        .toHaveValue('María Fernanda Quispe Huamán');
+      for (const path of form.datacrimPhotos) s.files.files.delete(path);
+      await submit().click();
+      const dialog = page.getByRole('alertdialog', { name: 'ESTADO: Campos incompletos' });
+      await expect.element(dialog).toBeVisible();
+      expect(dialog.element().textContent).toContain('Foto de Datacrim (mínimo 1)');
+      expect(dialog.element().textContent).toContain(
+        `Se quitaron ${form.datacrimPhotos.length} foto(s) cuyo archivo ya no está en el teléfono: Información de Datacrim (${form.datacrimPhotos.length})`,
+      );
+      expect(lastSave(s)?.datacrimPhotos).toEqual([]);
+      expect(s.repository.uploads).toEqual([]);
+      expect(s.repository.submissions).toEqual([]);
     });
   });
 });

@@ -20,8 +20,8 @@ import {
   StorageFullError,
 } from '@/core/platform/file_system';
 import type { PickedImage } from '@/core/platform/image_picker';
-import { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { useAppRouter } from '@/core/routing/app_router';
+import { NavigationHold } from '@/core/routing/navigation_hold';
 import {
   BLOCKING_DIALOG_BACK_PRIORITY,
   registerBackButtonHandler,
@@ -37,8 +37,13 @@ import { ErrorPage } from '@/core/widgets/error_page';
 import type { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
 import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
-import { UpdateLandlordDataUseCase } from '@/features/2_verifications/domain/usecases/update_landlord_data_use_case';
 import { takePreparedVerificationForm } from '../blocs/prepared_verification_form';
+import {
+  missingPhotosMessage,
+  SubmissionCoordinator,
+  withoutMissingPhotos,
+} from '../blocs/submission_coordinator';
+import { useSubmissionRunning } from '../blocs/use_submission_running';
 import { VerificationFormBloc } from '../blocs/verification_form_bloc';
 import {
   LoadVerificationForm,
@@ -178,7 +183,12 @@ function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
 
 type Dialog =
   | { readonly kind: 'success'; readonly message: string }
-  | { readonly kind: 'incomplete'; readonly labels: readonly string[] }
+  | {
+      readonly kind: 'incomplete';
+      readonly labels: readonly string[];
+      /** Which photos were taken out because their files had gone. */
+      readonly missing: string | null;
+    }
   | { readonly kind: 'cancel' };
 
 function VerificationFormView({
@@ -188,12 +198,13 @@ function VerificationFormView({
   readonly order: OrderSummary;
   readonly bloc: VerificationFormBloc;
 }) {
-  const registry = useRegistry();
   const files = useService(FileSystem);
-  const wakeLock = useService(ScreenWakeLock);
   const router = useAppRouter();
   const isMounted = useIsMounted();
   const state = useBlocState(bloc);
+  const coordinator = useService(SubmissionCoordinator);
+  const sendingBehindLock =
+    useSubmissionRunning(coordinator, order.id) && !(state instanceof VerificationFormSubmitting);
 
   const [texts] = useState(createTextControllers);
   const [scope] = useState(() => new FormValidationScope());
@@ -207,6 +218,8 @@ function VerificationFormView({
   );
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draftApplied = useRef(false);
+  /** Which photos the last submission took out because their files had gone. */
+  const missingNotice = useRef<string | null>(null);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   // The band cuts a long name to two lines; a tap on it shows the whole name.
   const [clientShownWhole, setClientShownWhole] = useState(false);
@@ -231,7 +244,8 @@ function VerificationFormView({
     awaitingDraft ||
     restoring ||
     state instanceof VerificationFormInitial ||
-    state instanceof VerificationFormLoading;
+    state instanceof VerificationFormLoading ||
+    sendingBehindLock;
 
   const setChoices = useCallback(
     (next: QuestionnaireChoices) => {
@@ -390,54 +404,67 @@ function VerificationFormView({
       } else if (next instanceof VerificationFormError) {
         MessageUtils.showMessage(next.message);
       } else if (next instanceof VerificationFormValidationError) {
-        setDialog({ kind: 'incomplete', labels: next.errors });
+        setDialog({ kind: 'incomplete', labels: next.errors, missing: missingNotice.current });
+        missingNotice.current = null;
       }
     };
     react(bloc.state);
     return bloc.subscribe(react);
   }, [bloc, isMounted, loadFormDataToControllers]);
 
-  // The screen stays on from the first progress step until the submission ends either way, so a
-  // long upload is not cut by the phone going to sleep (also after a cancel, when it runs on).
-  const submissionRunning = useRef(false);
-  useEffect(() => {
-    const track = (next: VerificationFormState) => {
-      if (next instanceof VerificationFormSubmitting && !submissionRunning.current) {
-        submissionRunning.current = true;
-        void wakeLock.acquire().catch(() => undefined);
-      } else if (
-        submissionRunning.current &&
-        (next instanceof VerificationFormSuccess ||
-          next instanceof VerificationFormError ||
-          next instanceof VerificationFormValidationError)
-      ) {
-        submissionRunning.current = false;
-        void wakeLock.release().catch(() => undefined);
-      }
-    };
-    const unsubscribe = bloc.subscribe(track);
-    return () => {
-      unsubscribe();
-      if (submissionRunning.current) {
-        submissionRunning.current = false;
-        void wakeLock.release().catch(() => undefined);
-      }
-    };
-  }, [bloc, wakeLock]);
-
   const submitting = state instanceof VerificationFormSubmitting ? state : null;
+  // While the progress shows, no way out works: the system back, the app bar's arrow, the tabs
+  // and the browser's back alike, so the verifier sees how the submission ends.
   useEffect(() => {
     if (submitting === null) return undefined;
-    return registerBackButtonHandler(BLOCKING_DIALOG_BACK_PRIORITY, () => undefined);
+    const stopBack = registerBackButtonHandler(BLOCKING_DIALOG_BACK_PRIORITY, () => undefined);
+    const release = NavigationHold.hold();
+    return () => {
+      stopBack();
+      release();
+    };
   }, [submitting === null]); // eslint-disable-line react-hooks/exhaustive-deps -- only the view switch matters
+  // Sent on after "Cancelar envío" (or from an earlier opening): shown, and nothing is editable,
+  // since the running submission works on the answers it was given.
+  const sendingBehind = useSubmissionRunning(coordinator, order.id) && submitting === null;
+  const submitInFlight = useRef(false);
 
   const submitForm = async () => {
+    // One at a time: the awaits below are windows in which a second tap would send twice.
+    if (submitInFlight.current) return;
+    submitInFlight.current = true;
+    try {
+      await runSubmitForm();
+    } finally {
+      submitInFlight.current = false;
+    }
+  };
+
+  const runSubmitForm = async () => {
     // Cards not drawn yet would escape the field checks.
     sections.showAll();
-    pendingEdits.flushAll();
-    if (saveTimer.current !== null) {
-      clearTimeout(saveTimer.current);
-      saveTimer.current = null;
+    // Whatever the checks say, what was typed reaches the draft.
+    flushPending();
+    if (coordinator.isRunning(order.id)) {
+      // Still being sent: the state machine shows its progress again, nothing new starts.
+      void bloc.add(SubmitForm.instance);
+      return;
+    }
+    const checked = await withoutMissingPhotos(buildFormData(texts, choices.current), files);
+    if (!isMounted()) return;
+    if (checked.missing.length > 0) {
+      const photos = { ...choices.current.photos };
+      for (const category of PHOTO_CATEGORIES) {
+        photos[category] = checked.form[category].map((path) => ({ path }));
+      }
+      setChoices({ ...choices.current, photos });
+      updateFormData();
+      missingNotice.current = missingPhotosMessage(checked.missing);
+      // Said once: in the incomplete-fields dialog when one follows, as a warning otherwise.
+      if (checked.form.validate().length === 0) {
+        MessageUtils.showWarning(missingNotice.current);
+        missingNotice.current = null;
+      }
     }
     // Drawn at once, so the first failing field is focused with its error as its description.
     const firstFailing = flushSync(() => scope.validateAndFindFirstFailing());
@@ -447,30 +474,13 @@ function VerificationFormView({
       return;
     }
     const form = buildFormData(texts, choices.current);
-    if (!isMounted()) return;
     void bloc.add(new UpdateFormField(form));
-    const name = texts.landlordName.text.trim();
-    const phone = texts.landlordPhoneNumber.text.trim();
-    if (choices.current.addLandlordData && name !== '' && phone !== '') {
-      try {
-        const result = await registry.get(UpdateLandlordDataUseCase).call(name, phone, order.id);
-        if (!isMounted()) return;
-        result.fold(
-          (failure) => {
-            MessageUtils.showWarning(
-              `No se pudieron guardar los datos del arrendador: ${failure.message}`,
-            );
-          },
-          () => undefined,
-        );
-      } catch {
-        if (!isMounted()) return;
-        MessageUtils.showWarning(
-          'Error al guardar datos del arrendador, pero el formulario continúa',
-        );
-      }
-    }
-    if (isMounted()) void bloc.add(SubmitForm.instance);
+    // The landlord's data goes first only when the answers would be sent now.
+    const warning =
+      form.validate().length === 0 ? await coordinator.sendLandlordData(order.id, form) : null;
+    if (!isMounted()) return;
+    if (warning !== null) MessageUtils.showWarning(warning);
+    void bloc.add(SubmitForm.instance);
   };
 
   return (
@@ -510,6 +520,12 @@ function VerificationFormView({
               </span>
             </div>
           </RequiredProgressContext.Provider>
+          {sendingBehind && (
+            <p className="qr-form-sending" role="status">
+              Este formulario se está enviando. No se puede editar hasta que termine; verás su
+              resultado aquí.
+            </p>
+          )}
           <IonContent className="qr-form-content">
             <PendingEditsContext.Provider value={pendingEdits}>
               <RequiredProgressContext.Provider value={progress}>
@@ -608,6 +624,7 @@ function VerificationFormView({
               );
             })}
           </ul>
+          {dialog.missing !== null && <p className="qr-form-dialog__note">{dialog.missing}</p>}
         </FormDialog>
       )}
       {dialog?.kind === 'cancel' && (
@@ -624,18 +641,23 @@ function VerificationFormView({
               },
             },
             {
-              label: 'Cancelar envío',
+              label: 'Ocultar progreso',
               primary: true,
               onPressed: () => {
                 setDialog(null);
                 void bloc.add(new LoadVerificationForm(order));
-                MessageUtils.showInfo('Envío cancelado. Los datos se guardaron automáticamente.');
+                MessageUtils.showInfo(
+                  'El envío sigue en curso. Verás su resultado aquí o en la orden.',
+                );
               },
             },
           ]}
         >
-          <p>Si cancelas, el formulario se guardará automáticamente y podrás enviarlo más tarde.</p>
-          <p>Los datos enviados hasta ahora no se perderán.</p>
+          <p>
+            Lo que ya se está enviando no se puede detener: el envío seguirá hasta terminar y verás
+            su resultado en este formulario o en la orden.
+          </p>
+          <p>Tus respuestas siguen guardadas en el teléfono.</p>
         </FormDialog>
       )}
     </IonPage>

@@ -61,7 +61,7 @@ describe('VerificationFormPage, leaving', () => {
     await page.getByRole('button', { name: 'Cancelar envío' }).click();
     await page
       .getByRole('alertdialog', { name: '¿Cancelar envío?' })
-      .getByRole('button', { name: 'Cancelar envío' })
+      .getByRole('button', { name: 'Ocultar progreso' })
       .click();
     await expect.element(submit()).toBeVisible();
     s.router.pop();

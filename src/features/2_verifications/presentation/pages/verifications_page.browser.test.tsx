@@ -15,6 +15,11 @@ import { STUB_SCREENS } from '@/test_support/router_test_screens';
 import { KeptOrders } from '../../domain/entities/kept_orders';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationFormData } from '../../domain/entities/verification_form_data';
+import { aFullForm } from '@/test_support/verification_form_fixtures';
+import { PendingSubmission } from '../../domain/entities/pending_submission';
+import { PHOTO_ANNEXES } from '../../domain/value_objects/photo_annexes';
+
+const PHOTO_FIELDS = PHOTO_ANNEXES.map((annex) => annex.field);
 import { VerificationsPage } from './verifications_page';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
@@ -525,5 +530,90 @@ describe('VerificationsPage with orders kept on the phone', () => {
     await expect.poll(marked).toEqual(['Rosa Huamán Soto', 'Luis Huamán Soto']);
     await services.drafts.deleteDraft(2);
     await expect.poll(marked).toEqual(['Rosa Huamán Soto']);
+  });
+});
+
+describe('VerificationsPage visits waiting to be sent', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  const today = () => {
+    const now = new Date();
+    return DateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  };
+  const waiting = (orderId: number, client: string, minutesAgo: number, verifierId = 12) =>
+    new PendingSubmission({
+      orderId,
+      verifierId,
+      clientFullName: client,
+      lastAttemptAt: new Date(Date.now() - minutesAgo * 60_000),
+      message: 'Error al subir documentos: Sin conexión a internet',
+    });
+
+  it('marks waiting cards, offers "Enviar ahora" only with a connection, and sends oldest first', async () => {
+    const s = await start((services) => {
+      services.orders.orders = right([
+        anOrder({ id: 51, clientName: 'Ana', visitDate: today() }),
+        anOrder({ id: 52, clientName: 'Beto', visitDate: today() }),
+      ]);
+      services.connection.setConnected(false);
+      for (const id of [51, 52]) {
+        const form = aFullForm({}, '/docs/verification_photos');
+        for (const key of PHOTO_FIELDS)
+          for (const path of form[key]) services.files.files.set(path, new Uint8Array([1]));
+        services.drafts.drafts.set(id, form);
+      }
+      void services.pending.markPending(waiting(52, 'Beto Pérez', 5));
+      void services.pending.markPending(waiting(51, 'Ana Pérez', 30));
+      void services.pending.markPending(waiting(60, 'De otro', 60, 99));
+    });
+    await expect.element(page.getByText('Pendiente de envío').first()).toBeVisible();
+    expect(document.querySelectorAll('.qr-pending-badge')).toHaveLength(2);
+    expect(page.getByRole('button', { name: 'Enviar ahora' }).query()).toBeNull();
+    s.connection.setConnected(true);
+    await expect
+      .element(page.getByText('Hay conexión. 2 visita(s) pendiente(s) de envío'))
+      .toBeVisible();
+    // The second visit's upload fails: the run stops there and it keeps waiting.
+    let uploads = 0;
+    const upload = s.submissions.uploadAnswer;
+    s.submissions.uploadAnswer = () =>
+      ++uploads === 2
+        ? Promise.resolve(left(new NetworkFailure('Sin conexión a internet')))
+        : upload();
+    await page.getByRole('button', { name: 'Enviar ahora' }).click();
+    const summary = page.getByRole('alertdialog', { name: 'Envío de visitas pendientes' });
+    await expect.element(summary).toBeVisible();
+    expect(summary.element().textContent).toContain('Enviadas: 1 de 2 visita(s).');
+    expect(summary.element().textContent).toContain(
+      'No se pudo enviar la visita de Beto Pérez: Error al subir documentos: Sin conexión a internet',
+    );
+    expect(s.submissions.uploads.map((u) => u.orderId)).toEqual([51, 52]);
+    expect(s.submissions.submissions.map((u) => u.orderId)).toEqual([51]);
+    expect([...s.pending.marks.keys()].sort()).toEqual([52, 60]);
+    await summary.getByRole('button', { name: 'Entendido' }).click();
+    await expect
+      .element(page.getByText('Hay conexión. 1 visita(s) pendiente(s) de envío'))
+      .toBeVisible();
+  });
+
+  it('opens the questionnaire of a waiting visit whose checks fail, sending nothing', async () => {
+    const s = await start((services) => {
+      services.orders.orders = right([anOrder({ id: 51, clientName: 'Ana', visitDate: today() })]);
+      services.drafts.drafts.set(51, aFullForm({ timeLiving: null }, '/docs/verification_photos'));
+      void services.pending.markPending(waiting(51, 'Ana Pérez', 30));
+    });
+    await page.getByRole('button', { name: 'Enviar ahora' }).click();
+    await expect
+      .element(page.getByRole('heading', { name: 'Formulario de la orden 51' }))
+      .toBeVisible();
+    expect(s.submissions.uploads).toEqual([]);
+    expect(s.pending.marks.has(51)).toBe(true);
   });
 });

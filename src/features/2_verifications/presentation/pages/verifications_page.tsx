@@ -31,6 +31,8 @@ import {
 } from '../widgets/paginated_verification_section';
 import { DraftOrderIds, useDraftOrderIds } from '../widgets/draft_badge';
 import { PastOrdersSection } from '../widgets/past_orders_section';
+import { PendingSubmissionsBanner } from '../widgets/pending_submissions_banner';
+import { useReloadAfterBackgroundAcceptance } from '../blocs/use_submission_status';
 import { VerificationSearchBar } from '../widgets/verification_search_bar';
 import '../widgets/verifications.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
@@ -246,97 +248,113 @@ export const VerificationsPage = memo(function VerificationsPage() {
 
   const retry = () => void loadVerifications();
 
+  // A waiting visit whose checks fail opens straight in its questionnaire.
+  const openQuestionnaire = (order: OrderSummary) => {
+    void router.pushNamed('verification_form', { id: order.id }, order).then((result) => {
+      if (result === VISIT_SUBMITTED && isMounted()) void loadVerifications();
+    });
+  };
+
+  useReloadAfterBackgroundAcceptance(registry, loadVerifications);
+
   return (
     <IonPage>
       <SimpleAppBar title="Verificaciones" />
       <IonContent className="qr-shell-content">
         <DraftOrderIds.Provider value={draftOrderIds}>
-          {list.isLoading ? (
-            <div className="qr-orders-state">
-              <IonSpinner name="crescent" color="primary" aria-label="Cargando órdenes" />
-            </div>
-          ) : list.errorMessage !== null ? (
-            <div className="qr-orders-state">
-              <IonIcon
-                icon={alertCircleOutline}
-                className="qr-orders-state__icon"
-                aria-hidden="true"
-              />
-              <p role="alert">{list.errorMessage}</p>
-              <button type="button" className="qr-orders-primary-button" onClick={retry}>
-                <IonIcon icon={refreshOutline} aria-hidden="true" />
-                Reintentar
-              </button>
-            </div>
-          ) : (
-            <>
-              <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-                <IonRefresherContent />
-              </IonRefresher>
-              <div className="qr-orders-body">
-                {list.kept && (
-                  <KeptListBanner
-                    savedAt={list.kept.savedAt}
-                    keptLabel="Órdenes guardadas"
-                    reason={list.kept.reason}
-                    onRetry={retry}
-                    retrying={list.refreshing}
-                  />
-                )}
-                <VerificationSearchBar
-                  value={searchText}
-                  onChange={onSearchChanged}
-                  hintText="Buscar por cliente o dirección"
-                />
-                <PaginatedVerificationSection
-                  title="Hoy"
-                  orders={list.groups.today}
-                  visibleCount={visibleCounts.hoy}
-                  onTap={openCurrent}
-                  onShowMore={() => {
-                    showMore('hoy');
-                  }}
-                  onShowLess={() => {
-                    showLess('hoy');
-                  }}
-                  isLast={false}
-                />
-                <PaginatedVerificationSection
-                  title="Mañana"
-                  orders={list.groups.tomorrow}
-                  visibleCount={visibleCounts.manana}
-                  onTap={openCurrent}
-                  onShowMore={() => {
-                    showMore('manana');
-                  }}
-                  onShowLess={() => {
-                    showLess('manana');
-                  }}
-                  isLast={false}
-                />
-                <PaginatedVerificationSection
-                  title="Próximas"
-                  orders={list.groups.upcoming}
-                  visibleCount={visibleCounts.proximas}
-                  onTap={openCurrent}
-                  onShowMore={() => {
-                    showMore('proximas');
-                  }}
-                  onShowLess={() => {
-                    showLess('proximas');
-                  }}
-                  isLast
-                />
-                {list.groups.today.length +
-                  list.groups.tomorrow.length +
-                  list.groups.upcoming.length ===
-                  0 && <p className="qr-orders-empty">No hay órdenes disponibles</p>}
-                {pastVerifierId !== null && (
-                  <PastOrdersSection verifierId={pastVerifierId} onTap={openPast} />
-                )}
+          <PendingSubmissionsBanner
+            verifierId={pastVerifierId}
+            orders={list.allOrders}
+            onOpenQuestionnaire={openQuestionnaire}
+            onSent={retry}
+          >
+            {list.isLoading ? (
+              <div className="qr-orders-state">
+                <IonSpinner name="crescent" color="primary" aria-label="Cargando órdenes" />
               </div>
-            </>
-          )}
+            ) : list.errorMessage !== null ? (
+              <div className="qr-orders-state">
+                <IonIcon
+                  icon={alertCircleOutline}
+                  className="qr-orders-state__icon"
+                  aria-hidden="true"
+                />
+                <p role="alert">{list.errorMessage}</p>
+                <button type="button" className="qr-orders-primary-button" onClick={retry}>
+                  <IonIcon icon={refreshOutline} aria-hidden="true" />
+                  Reintentar
+                </button>
+              </div>
+            ) : (
+              <>
+                <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+                  <IonRefresherContent />
+                </IonRefresher>
+                <div className="qr-orders-body">
+                  {list.kept && (
+                    <KeptListBanner
+                      savedAt={list.kept.savedAt}
+                      keptLabel="Órdenes guardadas"
+                      reason={list.kept.reason}
+                      onRetry={retry}
+                      retrying={list.refreshing}
+                    />
+                  )}
+                  <VerificationSearchBar
+                    value={searchText}
+                    onChange={onSearchChanged}
+                    hintText="Buscar por cliente o dirección"
+                  />
+                  <PaginatedVerificationSection
+                    title="Hoy"
+                    orders={list.groups.today}
+                    visibleCount={visibleCounts.hoy}
+                    onTap={openCurrent}
+                    onShowMore={() => {
+                      showMore('hoy');
+                    }}
+                    onShowLess={() => {
+                      showLess('hoy');
+                    }}
+                    isLast={false}
+                  />
+                  <PaginatedVerificationSection
+                    title="Mañana"
+                    orders={list.groups.tomorrow}
+                    visibleCount={visibleCounts.manana}
+                    onTap={openCurrent}
+                    onShowMore={() => {
+                      showMore('manana');
+                    }}
+                    onShowLess={() => {
+                      showLess('manana');
+                    }}
+                    isLast={false}
+                  />
+                  <PaginatedVerificationSection
+                    title="Próximas"
+                    orders={list.groups.upcoming}
+                    visibleCount={visibleCounts.proximas}
+                    onTap={openCurrent}
+                    onShowMore={() => {
+                      showMore('proximas');
+                    }}
+                    onShowLess={() => {
+                      showLess('proximas');
+                    }}
+                    isLast
+                  />
+                  {list.groups.today.length +
+                    list.groups.tomorrow.length +
+                    list.groups.upcoming.length ===
+                    0 && <p className="qr-orders-empty">No hay órdenes disponibles</p>}
+                  {pastVerifierId !== null && (
+                    <PastOrdersSection verifierId={pastVerifierId} onTap={openPast} />
+                  )}
+                </div>
+              </>
+            )}
+          </PendingSubmissionsBanner>
         </DraftOrderIds.Provider>
       </IonContent>
     </IonPage>

@@ -4,6 +4,7 @@ import type { OrderSummary } from '../../domain/entities/order_summary';
 import { CardDraftBadge } from './draft_badge';
 import { OrderStatusBadge } from './order_status_badge';
 import { ServerText } from '@/core/widgets/common/server_text';
+import { PendingSubmissionBadge } from './pending_submission_badge';
 
 /** One order in a list; the whole card opens it. */
 export function VerificationCard({
@@ -31,6 +32,7 @@ export function VerificationCard({
           )}
         </span>
         <CardDraftBadge orderId={order.id} />
+        <PendingSubmissionBadge orderId={order.id} />
       </span>
       <span className="qr-order-card__side">
         <OrderStatusBadge status={order.status} />

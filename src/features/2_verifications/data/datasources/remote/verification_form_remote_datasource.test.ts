@@ -337,6 +337,17 @@ describe('submitHomeVerification', () => {
   });
 
   it.each([
+    [200, '', {}],
+    [200, 'null', {}],
+    [204, '', {}],
+    [202, '{"queued":true}', { queued: true }],
+    [200, '[1]', {}],
+  ])('takes a %d answer %j as acceptance', async (status, body, answer) => {
+    server.on(SUBMIT, { status, body });
+    expect(await remote().submitHomeVerification(5, request())).toEqual(answer);
+  });
+
+  it.each([
     [400, '{"message":"dwellingType inválido"}', ValidationException, 'dwellingType inválido'],
     [400, '{}', ValidationException, 'Error de validación'],
     [500, '{"message":"boom"}', ServerException, 'Error en el servidor. Intenta más tarde.'],

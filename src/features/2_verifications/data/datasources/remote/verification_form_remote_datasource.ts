@@ -197,15 +197,22 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
       logger.error(`Unexpected error in submitHomeVerification: ${errorText(error)}`);
       throw new ServerException(`Error inesperado: ${errorText(error)}`);
     }
-    if (response.status !== 200 && response.status !== 201) {
+    // Any 2xx is the back end accepting the answers: an empty 200 or a 204 too. Treating those as
+    // a failure kept the draft of a visit already sent and sent it all again at the next attempt.
+    if (response.status < 200 || response.status > 299) {
       throw new ServerException(`Error al enviar verificación: ${response.status}`);
     }
-    try {
-      return { ...asJsonObject(response.data) };
-    } catch (error) {
-      logger.error(`Unexpected error in submitHomeVerification: ${errorText(error)}`);
-      throw new ServerException(`Error inesperado: ${errorText(error)}`);
+    const body: unknown = response.data;
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      try {
+        return { ...asJsonObject(body) };
+      } catch (error) {
+        logger.warn(`Answers accepted with an unreadable body: ${errorText(error)}`);
+      }
+    } else if (body !== undefined && body !== null && body !== '') {
+      logger.warn(`Answers accepted (${response.status}) with a body that is no JSON object`);
     }
+    return {};
   }
 }
 

@@ -5,6 +5,7 @@ import {
   registerBackButtonHandler,
 } from '@/core/routing/back_button';
 import { holdScreensBehindModal } from '@/core/widgets/common/view_root';
+import './form_dialog.css';
 
 export interface FormDialogAction {
   readonly label: string;

@@ -1,0 +1,123 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NetworkFailure } from '@/core/errors/failures';
+import { BoxStore } from '@/core/storage/box_store';
+import { left } from '@/core/values/either';
+import { NodeFileSystem } from '@/test_support/node_file_system';
+import { RecordingVerificationRepository } from '@/test_support/recording_verification_repository';
+import { aCoordinator } from '@/test_support/submission_coordinator_fixture';
+import { aFullForm } from '@/test_support/verification_form_fixtures';
+import { PendingSubmissionLocalDatasourceImpl } from '../../data/datasources/local/pending_submission_local_datasource';
+import { VerificationFormDataAdapter } from '../../data/datasources/local/verification_form_data_adapter';
+import { VerificationFormLocalDatasourceImpl } from '../../data/datasources/local/verification_form_local_datasource';
+import { PendingSubmission } from '../../domain/entities/pending_submission';
+import type { VerificationFormData } from '../../domain/entities/verification_form_data';
+
+let root: string;
+let fileSystem: NodeFileSystem;
+let store: BoxStore;
+
+async function openStore(): Promise<BoxStore> {
+  const opened = new BoxStore();
+  await opened.init(fileSystem, await fileSystem.documentsDirectory());
+  opened.registerAdapter(new VerificationFormDataAdapter());
+  return opened;
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'quelmo-coordinator-'));
+  fileSystem = new NodeFileSystem(root);
+  store = await openStore();
+});
+
+afterEach(async () => {
+  await store.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+async function onDisk(form: VerificationFormData): Promise<VerificationFormData> {
+  for (const key of [
+    'candidatePhotos',
+    'homePhotos',
+    'garagePhotos',
+    'roomPhotos',
+    'zonePhotos',
+    'datacrimPhotos',
+  ] as const)
+    for (const path of form[key]) await writeFile(path, 'foto');
+  return form;
+}
+
+const mark = (orderId: number, minutesAgo: number, verifierId = 7) =>
+  new PendingSubmission({
+    orderId,
+    verifierId,
+    clientFullName: `Cliente ${orderId}`,
+    lastAttemptAt: new Date(Date.UTC(2027, 0, 2, 12, 0) - minutesAgo * 60_000),
+    message: 'Sin conexión a internet',
+  });
+
+describe('sending the waiting visits', () => {
+  it('sends the verifier’s visits oldest first and stops at a failure, which stays waiting', async () => {
+    const repository = new RecordingVerificationRepository();
+    const drafts = new VerificationFormLocalDatasourceImpl(store);
+    const s = aCoordinator({ repository, drafts, fileSystem });
+    for (const id of [51, 52, 53]) await drafts.saveDraft(id, await onDisk(aFullForm({}, root)));
+    await s.pending.markPending(mark(52, 10));
+    await s.pending.markPending(mark(51, 30));
+    await s.pending.markPending(mark(53, 5));
+    await s.pending.markPending(mark(60, 60, 99)); // another verifier's
+    let uploads = 0;
+    const upload = repository.uploadAnswer;
+    repository.uploadAnswer = () =>
+      ++uploads === 2
+        ? Promise.resolve(left(new NetworkFailure('Sin conexión a internet')))
+        : upload();
+    const visited: number[] = [];
+    const summary = await s.coordinator.sendWaiting(7, {
+      onVisit: (m) => visited.push(m.orderId),
+    });
+    expect(repository.uploads.map((u) => u.orderId)).toEqual([51, 52]);
+    expect(repository.submissions.map((u) => u.orderId)).toEqual([51]);
+    expect(visited).toEqual([51, 52]);
+    expect(summary.sent.map((m) => m.orderId)).toEqual([51]);
+    expect(summary.failed?.mark.orderId).toBe(52);
+    expect(summary.failed?.message).toBe('Error al subir documentos: Sin conexión a internet');
+    expect([...s.pending.marks.keys()].sort()).toEqual([52, 53, 60]);
+    expect(s.pending.marks.get(52)?.message).toBe(summary.failed?.message);
+    expect(await drafts.getDraft(51)).toBeNull();
+    expect(s.wakeLock.held).toBe(false);
+  });
+
+  it('stops at a visit whose checks fail, sending nothing for it', async () => {
+    const repository = new RecordingVerificationRepository();
+    const drafts = new VerificationFormLocalDatasourceImpl(store);
+    const s = aCoordinator({ repository, drafts, fileSystem });
+    await drafts.saveDraft(51, aFullForm({ timeLiving: null }, root));
+    await s.pending.markPending(mark(51, 30));
+    const summary = await s.coordinator.sendWaiting(7);
+    expect(summary.incomplete?.orderId).toBe(51);
+    expect(repository.uploads).toEqual([]);
+    expect(repository.landlordUpdates).toEqual([]);
+    expect(s.pending.marks.has(51)).toBe(true);
+  });
+});
+
+describe('the waiting marks on the phone', () => {
+  it('survive a restart of the store, and a record that cannot be read counts as none', async () => {
+    const marks = new PendingSubmissionLocalDatasourceImpl(store);
+    await marks.markPending(mark(51, 30));
+    await marks.markPending(mark(52, 10));
+    await (await store.openBox('pending_submissions')).put('order_53', { orderId: 'x' });
+    await store.close();
+    store = await openStore();
+    const reopened = new PendingSubmissionLocalDatasourceImpl(store);
+    expect((await reopened.allPending()).map((m) => m.orderId)).toEqual([51, 52]);
+    expect((await reopened.getPending(51))?.equals(mark(51, 30))).toBe(true);
+    expect(await reopened.getPending(53)).toBeNull();
+    await reopened.clearPending(51);
+    expect((await reopened.allPending()).map((m) => m.orderId)).toEqual([52]);
+  });
+});
