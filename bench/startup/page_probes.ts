@@ -58,8 +58,13 @@ export function paintedAfter([text, sinceTouch]: readonly [string, boolean]): Pr
   const shown = (): boolean => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (parent === null || node.textContent?.trim() !== text) continue;
+      // A name may come in runs (given names, surnames): the run's element or the one around it.
+      let parent = node.parentElement;
+      if (node.textContent?.trim() !== text) {
+        if (parent !== null && parent.textContent.trim() !== text) parent = parent.parentElement;
+        if (parent?.textContent.replace(/\s+/g, ' ').trim() !== text) continue;
+      }
+      if (parent === null) continue;
       if (parent.closest('nav, ion-tab-bar') !== null) continue;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = parent.getBoundingClientRect();
@@ -129,8 +134,13 @@ export function phasesAfter(text: string): Promise<Phases> {
   const find = (): Element | null => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      if (parent === null || node.textContent?.trim() !== text) continue;
+      // A name may come in runs (given names, surnames): the run's element or the one around it.
+      let parent = node.parentElement;
+      if (node.textContent?.trim() !== text) {
+        if (parent !== null && parent.textContent.trim() !== text) parent = parent.parentElement;
+        if (parent?.textContent.replace(/\s+/g, ' ').trim() !== text) continue;
+      }
+      if (parent === null) continue;
       if (parent.closest('nav, ion-tab-bar') !== null) continue;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = parent.getBoundingClientRect();

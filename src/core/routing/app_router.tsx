@@ -5,6 +5,7 @@ import { isAuthenticated } from './authentication_check';
 import { NavigationHold } from './navigation_hold';
 import { resolveRedirects, type Resolution } from './redirect_resolver';
 import { TAP_GUARD_MS } from './tap_guard';
+import { warmUpLocation } from './location_warm_up';
 import {
   locationFor,
   matchLocation,
@@ -320,6 +321,8 @@ export class AppRouter {
       this.extras.delete(entry.id);
       entry.close(undefined);
     }
+    // Its request goes out before the page is built, once the redirect has let the user in.
+    if (resolution.kind === 'location') warmUpLocation(path, this.registry);
     this.setSnapshot({ failure: resolution.kind === 'error' ? resolution : null });
     await this.moveHistory(path, () => {
       driver.replaceStack(path);

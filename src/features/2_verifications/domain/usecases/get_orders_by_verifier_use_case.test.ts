@@ -50,4 +50,13 @@ describe('GetOrdersByVerifierUseCase', () => {
     expect(await idsOf(useCase.call(11))).toEqual([3]);
     expect(asked).toEqual([11, 11, 11]);
   });
+
+  it('asks once when the list prefetches what the sign-in asked for already', async () => {
+    const { asked, repository } = countingRepository();
+    const useCase = new GetOrdersByVerifierUseCase(repository);
+    useCase.prefetch(11);
+    useCase.prefetch(11);
+    expect(await idsOf(useCase.call(11))).toEqual([1]);
+    expect(asked).toEqual([11]);
+  });
 });

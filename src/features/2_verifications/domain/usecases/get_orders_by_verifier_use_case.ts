@@ -1,49 +1,33 @@
+import { AHEAD_FRESH_MS, AskedAhead } from '@/core/utils/asked_ahead';
 import type { Either } from '@/core/values/either';
 import type { OrderSummary } from '../entities/order_summary';
 import type { VerificationRepository } from '../repositories/verification_repository';
 
 /** How long an answer asked for ahead stays good for the call it was asked for. */
-export const PREFETCH_FRESH_MS = 10_000;
-
-interface Prefetched {
-  readonly verifierId: number;
-  readonly startedAt: number;
-  readonly answer: Promise<Either<string, OrderSummary[]>>;
-}
+export const PREFETCH_FRESH_MS = AHEAD_FRESH_MS;
 
 export class GetOrdersByVerifierUseCase {
   private readonly repository: VerificationRepository;
-  private readonly now: () => number;
-  private prefetched: Prefetched | null = null;
+  private readonly ahead: AskedAhead<Either<string, OrderSummary[]>>;
 
   constructor(repository: VerificationRepository, now: () => number = Date.now) {
     this.repository = repository;
-    this.now = now;
+    this.ahead = new AskedAhead(now);
   }
 
   call(verifierId: number): Promise<Either<string, OrderSummary[]>> {
-    const ahead = this.prefetched;
-    this.prefetched = null;
-    if (
-      ahead !== null &&
-      ahead.verifierId === verifierId &&
-      this.now() - ahead.startedAt <= PREFETCH_FRESH_MS
-    ) {
-      return ahead.answer;
-    }
-    return this.repository.getOrdersByVerifier(verifierId);
+    return this.ahead.take(String(verifierId), () =>
+      this.repository.getOrdersByVerifier(verifierId),
+    );
   }
 
   /**
    * Asks now for the orders the next call will want: the sign-in knows the verifier before the
-   * list that asks for its orders is even built. Only the next call, for the same verifier and
-   * within a few seconds, takes this answer; every other call asks the back end itself.
+   * list that asks for its orders is even built, and the list knows it before its first paint.
+   * Only the next call, for the same verifier and within a few seconds, takes this answer; every
+   * other call asks the back end itself. A second prefetch while one is fresh asks nothing more.
    */
   prefetch(verifierId: number): void {
-    this.prefetched = {
-      verifierId,
-      startedAt: this.now(),
-      answer: this.repository.getOrdersByVerifier(verifierId),
-    };
+    this.ahead.ask(String(verifierId), () => this.repository.getOrdersByVerifier(verifierId));
   }
 }

@@ -3,12 +3,16 @@ import { IonIcon } from '@/core/widgets/common/icon';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
+import type { ServiceRegistry } from '@/core/di/service_registry';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
 import { isConnectionFailureMessage } from '@/core/errors/connection_failure';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, asPlainError } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';
+import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
+import { ROUTES } from '@/core/routing/route_table';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { useAtFirstRender } from '@/core/utils/asked_ahead';
 import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { KeptListBanner } from '@/core/widgets/common/kept_list_banner';
@@ -41,6 +45,23 @@ type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
 
 const INITIAL_COUNTS: VisibleCounts = { hoy: GROUP_PAGE, manana: GROUP_PAGE, proximas: GROUP_PAGE };
 const NO_GROUPS: OrderGroups = { today: [], tomorrow: [], upcoming: [] };
+
+/** Asks for the cached verifier's orders; the list's load takes the answer. */
+function askOrdersAhead(registry: ServiceRegistry): void {
+  void registry
+    .get(GetCachedVerifierIdUseCase)
+    .call()
+    .then((result) => {
+      if (result.isRight && result.value !== null) {
+        registry.get(GetOrdersByVerifierUseCase).prefetch(result.value);
+      }
+    })
+    .catch(() => undefined);
+}
+
+warmUpOnTheWayTo(ROUTES.verifications, (registry) => {
+  if (registry.isRegistered(GetOrdersByVerifierUseCase)) askOrdersAhead(registry);
+});
 
 /** Why the list on screen is the one kept on the phone, and when it was kept. */
 interface KeptNotice {
@@ -194,6 +215,12 @@ export const VerificationsPage = memo(function VerificationsPage() {
       if (isMounted()) setPastVerifierId(null);
     }
   }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted, showFailure]);
+
+  // The request goes out while the screen is built; the load after the first paint takes its
+  // answer (the sign-in may have asked already).
+  useAtFirstRender(() => {
+    askOrdersAhead(registry);
+  });
 
   useEffect(() => {
     // The title and the progress mark paint first: the chain's request set-up, run at once,

@@ -87,6 +87,29 @@ describe('ReportsPage', () => {
     restoreLogs();
   });
 
+  it('asks for the first page once, while it is built, and again on "Reintentar"', async () => {
+    const pages: number[] = [];
+    const services = await start(
+      REPORTS,
+      (s) => {
+        const listed = s.reports.getReportsPaginated.bind(s.reports);
+        s.reports.getReportsPaginated = (verifierId, page) => {
+          pages.push(page);
+          return listed(verifierId, page);
+        };
+        s.reports.failures.set(0, new ServerFailure('Error en el servidor.'));
+      },
+      false,
+    );
+    // Asked before the first paint, taken by the list's own load: one request, not two.
+    await expect.element(page.getByText('Error al cargar reportes')).toBeVisible();
+    expect(pages).toEqual([0]);
+    services.reports.failures.clear();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect.element(cards().nth(2)).toBeVisible();
+    expect(pages).toEqual([0, 0]);
+  });
+
   it('leaves no chips row and no dot after applying a sheet with nothing chosen', async () => {
     await start();
     await applyFilters(() => Promise.resolve());

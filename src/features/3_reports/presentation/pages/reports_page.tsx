@@ -4,10 +4,14 @@ import { IonIcon } from '@/core/widgets/common/icon';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
+import type { Either } from '@/core/values/either';
 import { useRegistry } from '@/core/di/registry_context';
+import type { ServiceRegistry } from '@/core/di/service_registry';
 import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
 import { hideKeyboard } from '@/core/platform/keyboard';
 import { useAppRouter } from '@/core/routing/app_router';
+import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
+import { ROUTES } from '@/core/routing/route_table';
 import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
@@ -17,7 +21,10 @@ import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { GetCachedVerifierIdUseCase } from '@/features/2_verifications/domain/usecases/get_cached_verifier_id_use_case';
 import type { ReportEntity } from '../../domain/entities/report_entity';
-import { REPORTS_PAGE_SIZE } from '../../domain/usecases/get_reports_by_verifier_use_case';
+import {
+  GetReportsByVerifierUseCase,
+  REPORTS_PAGE_SIZE,
+} from '../../domain/usecases/get_reports_by_verifier_use_case';
 import type { ReportFilters } from '../../domain/value_objects/report_filters';
 import { ReportsBloc } from '../blocs/reports_bloc';
 import { LoadMoreReports, LoadReportsByVerifier, RefreshReports } from '../blocs/reports_event';
@@ -36,6 +43,23 @@ import '../widgets/reports.css';
 
 const LOAD_MORE_ERROR_MS = 3000;
 
+/** Asks for the first page of the cached verifier's reports; the list's load takes the answer. */
+function askFirstPageAhead(registry: ServiceRegistry): Promise<Either<string, number | null>> {
+  const read = registry.get(GetCachedVerifierIdUseCase).call();
+  void read
+    .then((result) => {
+      if (result.isRight && result.value !== null) {
+        registry.get(GetReportsByVerifierUseCase).prefetchFirstPage(result.value);
+      }
+    })
+    .catch(() => undefined);
+  return read;
+}
+
+warmUpOnTheWayTo(ROUTES.reports, (registry) => {
+  if (registry.isRegistered(GetReportsByVerifierUseCase)) void askFirstPageAhead(registry);
+});
+
 /** The "Reportes" tab: finds the verifier's id, then lists their reports. */
 // Built anew for every visit, but the outlet redraws every page it holds on each move: the
 // screen has no props, so only its own state redraws it.
@@ -45,29 +69,36 @@ export const ReportsPage = memo(function ReportsPage() {
   const [loading, setLoading] = useState(true);
   const [verifierId, setVerifierId] = useState<number | null>(null);
 
-  const loadVerifierId = useCallback(async () => {
-    try {
-      const result = await registry.get(GetCachedVerifierIdUseCase).call();
-      if (!isMounted()) return;
-      if (result.isRight) setVerifierId(result.value);
-      else logger.warn(`No se pudo leer el verificador: ${result.value}`);
-    } catch (error) {
-      logger.warn(`No se pudo leer el verificador: ${errorText(error)}`);
-    }
-    if (isMounted()) setLoading(false);
-  }, [registry, isMounted]);
+  // The id is read and the first page asked for while the screen is built: the list's load,
+  // after the first paint, takes that answer instead of starting its request only then.
+  const [firstRead] = useState(() => askFirstPageAhead(registry));
+
+  const loadVerifierId = useCallback(
+    async (read?: Promise<Either<string, number | null>>) => {
+      try {
+        const result = await (read ?? registry.get(GetCachedVerifierIdUseCase).call());
+        if (!isMounted()) return;
+        if (result.isRight) setVerifierId(result.value);
+        else logger.warn(`No se pudo leer el verificador: ${result.value}`);
+      } catch (error) {
+        logger.warn(`No se pudo leer el verificador: ${errorText(error)}`);
+      }
+      if (isMounted()) setLoading(false);
+    },
+    [registry, isMounted],
+  );
 
   useEffect(() => {
     // The title and the spinner paint first: the list's state machine and its request, made at
     // once, would hold that frame back. State is set only after the awaited read.
     let live = true;
     void nextPaint().then(() => {
-      if (live) void loadVerifierId();
+      if (live) void loadVerifierId(firstRead);
     });
     return () => {
       live = false;
     };
-  }, [loadVerifierId]);
+  }, [loadVerifierId, firstRead]);
 
   let body: ReactNode;
   if (loading) {

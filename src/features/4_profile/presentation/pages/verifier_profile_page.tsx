@@ -10,10 +10,14 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
+import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { asPlainError, errorText } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';
+import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
+import { ROUTES } from '@/core/routing/route_table';
 import { logger } from '@/core/utils/logger';
+import { useAtFirstRender } from '@/core/utils/asked_ahead';
 import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
@@ -33,6 +37,23 @@ const ACTIVE_COLOR = '#4CAF50';
 const INACTIVE_COLOR = '#F44336';
 /** The toolkit's default time for a floating message. */
 const DEFAULT_MESSAGE_MS = 4000;
+
+/** Asks for the signed-in user's profile; the screen's load takes the answer. */
+function askProfileAhead(registry: ServiceRegistry): void {
+  void registry
+    .get(GetCurrentSessionUseCase)
+    .call()
+    .then((result) => {
+      if (result.isRight && result.value !== null) {
+        registry.get(GetProfileUseCase).prefetch(result.value.userId);
+      }
+    })
+    .catch(() => undefined);
+}
+
+warmUpOnTheWayTo(ROUTES.profile, (registry) => {
+  if (registry.isRegistered(GetProfileUseCase)) askProfileAhead(registry);
+});
 
 interface ProfileState {
   profile: VerifierProfile | null;
@@ -89,6 +110,11 @@ export const VerifierProfilePage = memo(function VerifierProfilePage() {
       if (isMounted()) setState((s) => ({ ...s, isLoading: false, errorMessage: message }));
     }
   }, [registry, isMounted]);
+
+  // The profile is asked for while the screen is built; the load after the first paint takes it.
+  useAtFirstRender(() => {
+    askProfileAhead(registry);
+  });
 
   useEffect(() => {
     // The title and the spinner paint first: the profile's reads and request, started at once,

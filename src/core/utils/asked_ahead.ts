@@ -1,0 +1,58 @@
+import { useState } from 'react';
+
+/** How long an answer asked for ahead stays good for the call it was asked for. */
+export const AHEAD_FRESH_MS = 10_000;
+
+interface Held<T> {
+  readonly key: string;
+  readonly startedAt: number;
+  readonly answer: Promise<T>;
+}
+
+/**
+ * One request made before the call that wants it: a screen knows what it will ask for while it
+ * is still being built, and waiting for its first paint to ask leaves the connection idle.
+ * Only the next call for the same key, within a few seconds, takes that answer; every other call
+ * (a refresh, a later visit) makes its own request.
+ */
+export class AskedAhead<T> {
+  private held: Held<T> | null = null;
+  private readonly now: () => number;
+
+  constructor(now: () => number = Date.now) {
+    this.now = now;
+  }
+
+  /** Asks now, unless an answer for the same key is still fresh (a screen built twice). */
+  ask(key: string, request: () => Promise<T>): void {
+    const held = this.held;
+    if (held !== null && held.key === key && this.isFresh(held)) return;
+    const answer = request();
+    // Whoever takes it sees a failure; an answer nobody takes must not report one.
+    answer.catch(() => undefined);
+    this.held = { key, startedAt: this.now(), answer };
+  }
+
+  /** The answer asked ahead for `key` when fresh, once; a new request otherwise. */
+  take(key: string, request: () => Promise<T>): Promise<T> {
+    const held = this.held;
+    this.held = null;
+    if (held !== null && held.key === key && this.isFresh(held)) return held.answer;
+    return request();
+  }
+
+  private isFresh(held: Held<T>): boolean {
+    return this.now() - held.startedAt <= AHEAD_FRESH_MS;
+  }
+}
+
+/**
+ * Runs `start` once, while the screen's first render is built: what must not wait for the first
+ * paint. It may set no state (nothing of it is drawn in that frame).
+ */
+export function useAtFirstRender(start: () => void): void {
+  useState(() => {
+    start();
+    return true;
+  });
+}
