@@ -125,16 +125,43 @@ describe('ReportDetailPage', () => {
   });
 
   it.each([
-    ['cannot be opened', 'https://maps.google.com/?q=1', false, 'No se pudo abrir Google Maps'],
-    ['is no address', 'no es una dirección', true, /^Error al abrir el mapa: TypeError/],
+    [
+      'cannot be opened',
+      'https://maps.google.com/?q=1',
+      false,
+      null,
+      'No se pudo abrir Google Maps',
+    ],
+    [
+      'is no address',
+      'no es una dirección',
+      true,
+      null,
+      'Error al abrir el mapa: la ubicación no es una dirección válida',
+    ],
+    [
+      'is refused by the plugin',
+      'https://maps.google.com/?q=1',
+      true,
+      new Error('Unable to open url https://maps.google.com/?q=1'),
+      'Error al abrir el mapa: el teléfono no pudo abrir la ubicación',
+    ],
+    [
+      'meets a denied permission',
+      'https://maps.google.com/?q=1',
+      true,
+      new Error('Permission Denial: starting Intent'),
+      'Error al abrir el mapa: el teléfono no dio permiso',
+    ],
   ])(
-    'tells the verifier when the map link %s',
-    async (_label, mapLocation, launchable, message) => {
+    'tells the verifier in Spanish when the map link %s',
+    async (_label, mapLocation, launchable, failWith, message) => {
       const services = await open(aReport({ mapLocation }), (s) => {
         s.launcher.launchable = launchable;
+        s.launcher.failWith = failWith;
       });
       await page.getByRole('button', { name: 'Ver ubicación en Google Maps' }).click();
-      await expect.poll(messageText).toMatch(message);
+      await expect.poll(messageText).toBe(message);
       expect(services.launcher.launched).toEqual([]);
     },
   );
