@@ -174,7 +174,7 @@ describe('VerificationFormBloc load and changes', () => {
     async (_name, thrown, logged) => {
       const s = setUp();
       const logs = captureLogs();
-      s.drafts.getDraft = () => Promise.reject(thrown);
+      s.drafts.getDraft = () => Promise.reject(thrown as Error);
       try {
         await s.bloc.add(new LoadVerificationForm(s.order));
       } finally {
