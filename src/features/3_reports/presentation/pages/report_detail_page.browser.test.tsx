@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
+import { StorageFullError } from '@/core/platform/file_system';
 import { AppRouter } from '@/core/routing/app_router';
 import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
@@ -282,6 +283,16 @@ describe('annex viewer', () => {
       n.startsWith('report_57_'),
     );
     expect(left).toEqual([]);
+  });
+
+  it('reports a full phone while writing the download in Spanish', async () => {
+    await openViewer(PIXEL, (s) => {
+      s.files.writeBytes = () => Promise.reject(new StorageFullError('QuotaExceededError'));
+    });
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    await expect
+      .element(page.getByText('Error al descargar: no queda espacio en el teléfono'))
+      .toBeVisible();
   });
 
   it('reports a refused annex address without the address', async () => {
