@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/free_port.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -33,20 +33,6 @@ const DEMO = { username: 'verificador@quelmo.pe', password: 'quelmo123', verifie
 const TODAY_CLIENT = 'Rosa Elena Quispe Huamán';
 
 const progress = (text: string) => process.stderr.write(`[kept orders bench] ${text}\n`);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => {
-        resolve(port);
-      });
-    });
-  });
-}
 
 async function waitForHealth(url: string): Promise<void> {
   for (let i = 0; i < 200; i++) {

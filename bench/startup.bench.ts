@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { freePort } from '../scripts/free_port.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from 'playwright';
@@ -45,20 +45,6 @@ const VERIFIER_NAME = 'Carlos Alberto Mendoza Ríos';
 const START_BUTTON_PAUSE_MS = 100;
 /** The title of the questionnaire's last section. */
 const LAST_SECTION = 'ENTREVISTA CON EL ARRENDADOR';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => {
-        resolve(port);
-      });
-    });
-  });
-}
 
 function viteBuild(args: readonly string[], env: NodeJS.ProcessEnv): void {
   const result = spawnSync(

@@ -30,7 +30,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 // all lines seen so far against all tokens issued so far.
 const consoleLines: string[] = [];
 const issuedTokens = new Set<string>();
-let pendingTokenReads: Promise<void>[] = [];
+let lastIssuedToken: string | null = null;
 
 test.beforeEach(async ({ page }) => {
   await reset();
@@ -40,19 +40,22 @@ test.beforeEach(async ({ page }) => {
   page.on('pageerror', (error) => {
     consoleLines.push(`pageerror: ${error.message}`);
   });
-  page.on('response', (response) => {
-    if (!response.url().endsWith(SIGN_IN_API) || response.status() !== 200) return;
-    pendingTokenReads.push(
-      tokenOf(response).then((token) => {
-        if (token !== null) issuedTokens.add(token);
-      }),
-    );
+  // The sign-in answers pass through here so their tokens are read as they arrive: reading a
+  // body later, from the response event, fails once the app has moved on and the browser let it go.
+  await page.route(`**${SIGN_IN_API}`, async (route) => {
+    const answer = await route.fetch();
+    const text = await answer.text();
+    const token = answer.status() === 200 ? tokenIn(text) : null;
+    if (token !== null) {
+      issuedTokens.add(token);
+      lastIssuedToken = token;
+    }
+    await route.fulfill({ response: answer, body: text });
   });
 });
 
-test.afterEach(async () => {
-  await Promise.all(pendingTokenReads);
-  pendingTokenReads = [];
+test.afterEach(() => {
+  lastIssuedToken = null;
   expectNoSecretInConsole();
 });
 
@@ -64,14 +67,14 @@ function expectNoSecretInConsole(): void {
   }
 }
 
-async function tokenOf(response: Response): Promise<string | null> {
+function tokenIn(text: string): string | null {
   try {
-    const body: unknown = await response.json();
+    const body: unknown = JSON.parse(text);
     if (typeof body === 'object' && body !== null && 'token' in body) {
       return typeof body.token === 'string' ? body.token : null;
     }
   } catch {
-    // the page went away before the body was read
+    // not a JSON answer
   }
   return null;
 }
@@ -137,7 +140,7 @@ async function signIn(
 ): Promise<string> {
   const response = await submitSignIn(page, account);
   expect(response.status()).toBe(200);
-  const token = await tokenOf(response);
+  const token = lastIssuedToken;
   if (token === null) throw new Error('sign-in answered without a token');
   await expect(page).toHaveURL(VERIFICATIONS_URL);
   return token;

@@ -23,7 +23,9 @@ function houses(): string {
     const h = 120 + Math.round(rand() * 170);
     const top = height - 260 - h;
     const shade = 30 + Math.round(rand() * 25);
-    parts.push(`<rect x="${x}" y="${top}" width="${w}" height="${h + 300}" fill="hsl(232 45% ${shade}%)"/>`);
+    parts.push(
+      `<rect x="${x}" y="${top}" width="${w}" height="${h + 300}" fill="hsl(232 45% ${shade}%)"/>`,
+    );
     if (rand() > 0.45) {
       parts.push(
         `<polygon points="${x - 6},${top} ${x + w / 2},${top - 40 - rand() * 30} ${x + w + 6},${top}" fill="hsl(232 40% ${shade - 6}%)"/>`,

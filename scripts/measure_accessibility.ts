@@ -7,7 +7,7 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './free_port.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -67,19 +67,6 @@ for (const [screen, row] of [...byScreen].sort(([a], [b]) => a.localeCompare(b))
   console.log(
     `${screen} | ${row.checks} | ${row.barriers.size === 0 ? 'none' : [...row.barriers].join('; ')} | ${least}`,
   );
-}
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => {
-        resolve(port);
-      });
-    });
-  });
 }
 
 async function waitForHttp(url: string): Promise<void> {
