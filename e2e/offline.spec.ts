@@ -239,7 +239,6 @@ test('a visit answered without signal waits through restarts, and one tap sends 
   const pending = page.getByRole('region', { name: 'Visitas pendientes de envío' });
   await expect(pending).toContainText('Hay conexión. 1 visita(s) pendiente(s) de envío');
   expect((await storedOrder(VISIT_ORDER.id)).homeVerification).toBeNull();
-  await shoot(page, 'orders_pending_after_restart');
 
   await pending.getByRole('button', { name: 'Enviar ahora' }).click();
   const summary = page.getByRole('alertdialog', { name: 'Envío de visitas pendientes' });
