@@ -337,6 +337,26 @@ describe('ErrorTranslator.forScreen', () => {
       'submit',
       'No se pudo enviar el formulario. Verifica tu conexión e intenta nuevamente.',
     ],
+    [
+      "Error de red: Failed to execute 'transaction' on 'IDBDatabase': The database connection is closing.",
+      'verification',
+      'Error al cargar los datos. Intenta recargar la pantalla.',
+    ],
+    [
+      "Failed to construct 'URL': Invalid URL",
+      'load',
+      'Error al cargar los datos. Intenta recargar la pantalla.',
+    ],
+    [
+      'InvalidStateError: A mutation operation was attempted on a database that did not allow mutations.',
+      'update',
+      'No se pudo actualizar. Intenta nuevamente.',
+    ],
+    [
+      'No se pudo guardar en el teléfono: espacio lleno',
+      'load',
+      'No se pudo guardar en el teléfono: espacio lleno',
+    ],
   ])('shows %j as %j (%s)', (message, context, shown) => {
     expect(ErrorTranslator.forScreen(message, context)).toBe(shown);
   });

@@ -179,6 +179,14 @@ const TECHNICAL_MARKERS = [
   'ETIMEDOUT',
   'socket hang up',
   'Load failed',
+  'Failed to construct',
+  'Failed to execute',
+  'Invalid URL',
+  'DOMException',
+  'InvalidStateError',
+  'QuotaExceededError',
+  'AbortError',
+  'NotFoundError',
   'Error inesperado',
 ];
 

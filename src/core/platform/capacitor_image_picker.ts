@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-deprecated -- the newer calls scale to both target sides and lose the aspect ratio (see the class) */
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { errorText } from '@/core/errors/exceptions';
+import { logger } from '@/core/utils/logger';
+import { StorageFullError } from './file_system';
+import { pluginErrorText } from './plugin_error_text';
 import {
+  ImagePickError,
   ImagePicker,
   PICKED_IMAGE_MAX_SIDE,
   PICKED_IMAGE_QUALITY,
@@ -10,6 +15,38 @@ import {
 // The plugin rejects a cancelled picker with an ordinary error; only its text tells them apart.
 function isCancellation(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/**
+ * The camera plugin's own rejections, in English and without codes, and what the verifier reads
+ * instead. Creating the file the camera app writes into is the first write of a shot, so on a
+ * full phone that is the step that fails.
+ */
+const CAMERA_TEXTS: readonly (readonly [RegExp, string | null])[] = [
+  [/unable to create photo on disk|no space left|enospc/i, null],
+  [/doesn't have a camera|resolve camera activity/i, 'El teléfono no tiene una cámara disponible.'],
+  [/resolve photo activity/i, 'El teléfono no tiene una galería de fotos disponible.'],
+  [
+    /out of memory/i,
+    'El teléfono no tiene memoria libre para procesar la foto. Cierra otras aplicaciones e intenta nuevamente.',
+  ],
+  [
+    /unable to process|unable to edit|no such image|not found on disk/i,
+    'No se pudo procesar la foto. Intenta nuevamente.',
+  ],
+];
+
+/** The plugin's rejection as one of our errors, its text kept for the log only. */
+function pickFailure(error: unknown, fallback: string): Error {
+  const text = errorText(error);
+  logger.warn(`Camera plugin failed: ${text}`);
+  const known = CAMERA_TEXTS.find(([pattern]) => pattern.test(text));
+  if (known !== undefined) {
+    const [, message] = known;
+    return message === null ? new StorageFullError(text) : new ImagePickError(message, text);
+  }
+  const reason = pluginErrorText(error, fallback);
+  return new ImagePickError(reason.charAt(0).toUpperCase() + reason.slice(1), text);
 }
 
 /**
@@ -33,7 +70,7 @@ export class CapacitorImagePicker extends ImagePicker {
       return photo.path === undefined ? null : { path: photo.path };
     } catch (error) {
       if (isCancellation(error)) return null;
-      throw error;
+      throw pickFailure(error, 'no se pudo tomar la foto. Intenta nuevamente.');
     }
   }
 
@@ -48,7 +85,7 @@ export class CapacitorImagePicker extends ImagePicker {
       return result.photos.flatMap((p) => (p.path === undefined ? [] : [{ path: p.path }]));
     } catch (error) {
       if (isCancellation(error)) return [];
-      throw error;
+      throw pickFailure(error, 'no se pudieron leer las fotos elegidas. Intenta nuevamente.');
     }
   }
 }

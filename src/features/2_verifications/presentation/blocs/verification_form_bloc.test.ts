@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkFailure, ServerFailure, type Failure } from '@/core/errors/failures';
 import { STORAGE_FULL_MESSAGE, StorageFullError } from '@/core/platform/file_system';
 import { BoxStore } from '@/core/storage/box_store';
+import { captureLogs } from '@/core/utils/logger';
 import { left, right, type Either } from '@/core/values/either';
 import { deferred, recordStates } from '@/test_support/bloc_recorder';
 import { NodeFileSystem } from '@/test_support/node_file_system';
@@ -160,16 +161,35 @@ describe('VerificationFormBloc load and changes', () => {
     await expect.poll(async () => (await s.drafts.getDraft(41))?.clientFullName).toBe('Ana');
   });
 
-  it('leaves the loading state with an error when the draft cannot be read, and takes edits', async () => {
-    const s = setUp();
-    s.drafts.getDraft = () => Promise.reject(new Error('disco dañado'));
-    await s.bloc.add(new LoadVerificationForm(s.order));
-    const error = stateOf(s, VerificationFormError);
-    expect(error.message).toMatch(/^Error al cargar formulario/);
-    expect(error.order).toEqual(s.order);
-    await s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: 'Ana' })));
-    expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
-  });
+  it.each([
+    ['an error of its own', new Error('disco dañado'), 'disco dañado'],
+    [
+      'a type error',
+      new TypeError("Cannot read properties of undefined (reading 'get')"),
+      'reading',
+    ],
+    ['a thrown text', 'IDBDatabase closed', 'IDBDatabase closed'],
+  ])(
+    'leaves the loading state with a Spanish error when the draft read throws %s, and takes edits',
+    async (_name, thrown, logged) => {
+      const s = setUp();
+      const logs = captureLogs();
+      s.drafts.getDraft = () => Promise.reject(thrown as Error);
+      try {
+        await s.bloc.add(new LoadVerificationForm(s.order));
+      } finally {
+        logs.restore();
+      }
+      const error = stateOf(s, VerificationFormError);
+      expect(error.message).toBe(
+        'Error al cargar formulario: Error al acceder a los datos locales. Intenta cerrar y abrir la app.',
+      );
+      expect(logs.lines.some((line) => line.message.includes(logged))).toBe(true);
+      expect(error.order).toEqual(s.order);
+      await s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: 'Ana' })));
+      expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
+    },
+  );
 
   it('keeps the edit on screen when its draft cannot be saved, and saves the next one', async () => {
     const s = setUp();

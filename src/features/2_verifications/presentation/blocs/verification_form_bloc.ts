@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { ErrorTranslator } from '@/core/errors/error_translator';
-import { errorText } from '@/core/errors/exceptions';
+import { CacheException, errorText } from '@/core/errors/exceptions';
 import { STORAGE_FULL_MESSAGE, StorageFullError } from '@/core/platform/file_system';
 import { logger } from '@/core/utils/logger';
 import type { OrderSummary } from '../../domain/entities/order_summary';
@@ -114,9 +114,11 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
       }
     } catch (error) {
       logger.error(`Error loading form: ${errorText(error)}`);
+      // Only the phone's own store is read here: whatever it threw is told as that, in Spanish.
+      const reason = ErrorTranslator.translate(new CacheException(errorText(error)), 'load');
       emit(
         new VerificationFormError({
-          message: `Error al cargar formulario: ${ErrorTranslator.forScreen(errorText(error), 'load')}`,
+          message: `Error al cargar formulario: ${reason}`,
           order,
         }),
       );

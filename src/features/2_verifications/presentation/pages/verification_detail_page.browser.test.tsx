@@ -278,14 +278,30 @@ describe('VerificationDetailPage', () => {
     await expect.element(dialog).not.toBeInTheDocument();
   });
 
-  it('tells an empty map link apart in a plain bar and stays', async () => {
+  it.each([
+    ['an empty map link', '', null, 'Error: No se pudo abrir Google Maps'],
+    [
+      'a link the plugin refuses',
+      'https://maps.google.com/?q=1',
+      new Error('Unable to open url https://maps.google.com/?q=1'),
+      'Error: No se pudo abrir Google Maps',
+    ],
+    [
+      'a link the phone gives no permission for',
+      'https://maps.google.com/?q=1',
+      new Error('Permission Denial: starting Intent'),
+      'Error: el teléfono no dio permiso',
+    ],
+  ])('tells %s apart in Spanish in a plain bar and stays', async (_name, link, failWith, text) => {
     const shown = vi.spyOn(floatingMessages, 'enqueue');
-    const services = await open(anOrder({ addressLocation: '' }));
+    const services = await open(anOrder({ addressLocation: link }), {
+      prepare: (s) => {
+        s.launcher.failWith = failWith;
+      },
+    });
     await page.getByRole('button', { name: 'Ver ubicación en Google Maps' }).click();
     await page.getByRole('button', { name: 'Abrir Maps' }).click();
-    await expect
-      .poll(() => shown.mock.calls)
-      .toEqual([['Error: Exception: No se pudo abrir Google Maps', 'plain', 4000]]);
+    await expect.poll(() => shown.mock.calls).toEqual([[text, 'plain', 4000]]);
     expect(services.launcher.launched).toEqual([]);
     expect(detailBody()).not.toBeNull();
   });

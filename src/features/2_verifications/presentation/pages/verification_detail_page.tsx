@@ -5,9 +5,11 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, errorText } from '@/core/errors/exceptions';
+import { pluginErrorText } from '@/core/platform/plugin_error_text';
 import { UrlLauncher } from '@/core/platform/url_launcher';
 import { useAppRouter } from '@/core/routing/app_router';
 import type { VerificationDetailArgs } from '@/core/routing/route_extras';
+import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { BackArrowButton } from '@/core/widgets/common/back_arrow_button';
@@ -117,11 +119,13 @@ export const VerificationDetailPage = memo(function VerificationDetailPage({
       if (!(await launcher.canLaunch(url))) throw new PlainError('No se pudo abrir Google Maps');
       await launcher.launch(url);
     } catch (error) {
-      if (isMounted()) {
-        MessageUtils.show(typeof error === 'string' ? error : `Error: ${errorText(error)}`, {
-          tone: 'plain',
-        });
-      }
+      logger.error(`Error opening Google Maps: ${errorText(error)}`);
+      // Our own refusal says why in Spanish; the maps plugin's rejection is English.
+      const reason =
+        error instanceof PlainError
+          ? error.message
+          : pluginErrorText(error, 'No se pudo abrir Google Maps');
+      if (isMounted()) MessageUtils.show(`Error: ${reason}`, { tone: 'plain' });
     }
   };
 

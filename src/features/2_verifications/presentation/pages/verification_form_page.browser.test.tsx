@@ -401,12 +401,17 @@ describe('VerificationFormPage', () => {
     });
 
     it.each([
-      ['a draft', 'draft', 'María Fernanda Quispe Huamán'],
-      ['no draft', 'none', ''],
-      ['a read error', 'failure', ''],
+      ['a draft', 'draft', 'María Fernanda Quispe Huamán', null],
+      ['no draft', 'none', '', null],
+      [
+        'a read error',
+        'failure',
+        '',
+        'Error al cargar formulario: Error al acceder a los datos locales. Intenta cerrar y abrir la app.',
+      ],
     ] as const)(
       'keeps every control locked while a slow read finds %s, then keeps what is typed',
-      async (_case, outcome, restored) => {
+      async (_case, outcome, restored, told) => {
         let release: () => void = () => undefined;
         const s = await openFormPage((services) => {
           withDraft({})(services);
@@ -432,6 +437,8 @@ describe('VerificationFormPage', () => {
         release();
         await expect.element(name).toBeEnabled();
         await expect.element(name).toHaveValue(restored);
+        // The store's own text ("disco ilegible") is for the log only.
+        expect(floatingMessages.getSnapshot().message?.text ?? null).toBe(told);
         expect(name.element().closest('form')?.getAttribute('aria-busy')).toBe('false');
         await userEvent.type(name, ' Z');
         await expect.poll(() => lastSave(s)?.clientFullName).toBe(`${restored} Z`);

@@ -215,6 +215,24 @@ describe('VerificationsPage', () => {
       },
       'Error al cargar los datos. Intenta recargar la pantalla.',
     ],
+    [
+      'the orders cannot be read',
+      (s) => {
+        s.orders.orders = left(
+          "Error inesperado: TypeError: Cannot read properties of undefined (reading 'map')",
+        );
+      },
+      'Error al cargar los datos. Intenta recargar la pantalla.',
+    ],
+    [
+      'an order has a field of the wrong type',
+      (s) => {
+        s.orders.orders = left(
+          "Error inesperado: type 'int' is not a subtype of type 'String' in type cast",
+        );
+      },
+      'Error al interpretar los datos recibidos. Recarga la pantalla.',
+    ],
   ])(
     'shows the error view when %s, and "Reintentar" loads again',
     async (_name, prepare, message) => {

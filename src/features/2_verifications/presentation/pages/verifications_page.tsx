@@ -118,7 +118,9 @@ export const VerificationsPage = memo(function VerificationsPage() {
    * error view.
    */
   const showFailure = useCallback(
-    async (message: string, verifierId: number | null) => {
+    async (failureText: string, verifierId: number | null) => {
+      // An order the back end sent in a shape we cannot read fails with a developer's text.
+      const message = ErrorTranslator.forScreen(failureText, 'verification');
       const offline = isConnectionFailureMessage(message);
       if (shownList.current.shown) {
         const hadBanner = shownList.current.kept !== null;

@@ -5,8 +5,8 @@ import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { RegistryProvider } from '@/core/di/registry_context';
 import { ServiceRegistry } from '@/core/di/service_registry';
-import { FileSystem } from '@/core/platform/file_system';
-import type { PickedImage } from '@/core/platform/image_picker';
+import { FileSystem, STORAGE_FULL_MESSAGE, StorageFullError } from '@/core/platform/file_system';
+import { ImagePickError, type PickedImage } from '@/core/platform/image_picker';
 import { floatingMessages } from '@/core/utils/message_utils';
 import { MemoryFileSystem } from '@/test_support/memory_file_system';
 import { registerPlatformFakes } from '@/test_support/test_app_services';
@@ -135,21 +135,41 @@ describe('PhotoCaptureWidget', () => {
     },
   );
 
+  const cameraFailure = 'Error al tomar foto';
+  const galleryFailure = 'Error al seleccionar fotos';
   it.each([
-    ['Error al tomar foto', camera],
-    ['Error al seleccionar fotos', gallery],
-  ] as const)('a picker failure opens "%s" with the error text', async (title, button) => {
-    const fakes = await mount([]);
-    fakes.picker.cameraScript.push(new Error('cámara ocupada'));
-    fakes.picker.galleryScript.push(new Error('cámara ocupada'));
-    await button().click();
-    const dialog = page.getByRole('alertdialog', { name: title });
-    await expect.element(dialog).toBeVisible();
-    expect(dialog.element().textContent).toContain('Error: cámara ocupada');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.element(dialog).not.toBeInTheDocument();
-    expect(fakes.delivered).toEqual([]);
-  });
+    [cameraFailure, camera, new StorageFullError('ENOSPC'), STORAGE_FULL_MESSAGE],
+    [galleryFailure, gallery, new StorageFullError('ENOSPC'), STORAGE_FULL_MESSAGE],
+    [cameraFailure, camera, new ImagePickError('Sin cámara.', 'x'), 'Sin cámara.'],
+    [
+      cameraFailure,
+      camera,
+      new Error("Cannot read properties of undefined (reading 'path')"),
+      'No se pudo tomar la foto. Intenta nuevamente.',
+    ],
+    [
+      galleryFailure,
+      gallery,
+      new Error('Unknown error'),
+      'No se pudieron leer las fotos elegidas. Intenta nuevamente.',
+    ],
+    [galleryFailure, gallery, 'Permission denied by the user', 'El teléfono no dio permiso'],
+  ] as const)(
+    'a picker failure opens "%s" with a Spanish text',
+    async (title, button, failure, text) => {
+      const fakes = await mount([]);
+      // Plugins reject with values of any kind, not only errors.
+      fakes.picker.cameraScript.push(() => Promise.reject(failure as unknown as Error));
+      fakes.picker.galleryScript.push(() => Promise.reject(failure as unknown as Error));
+      await button().click();
+      const dialog = page.getByRole('alertdialog', { name: title });
+      await expect.element(dialog).toBeVisible();
+      expect(dialog.element().textContent).toBe(`${title}${text}OK`);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect.element(dialog).not.toBeInTheDocument();
+      expect(fakes.delivered).toEqual([]);
+    },
+  );
 
   it('a cancelled pick changes nothing', async () => {
     const fakes = await mount(images('a'));

@@ -2,9 +2,12 @@ import { alertCircle, camera, checkmarkCircle, close, imageOutline, images } fro
 import { memo, useEffect, useState } from 'react';
 import { useService } from '@/core/di/registry_context';
 import { DeviceInfo } from '@/core/platform/device_info';
-import { FileSystem } from '@/core/platform/file_system';
-import { ImagePicker, type PickedImage } from '@/core/platform/image_picker';
+import { errorText } from '@/core/errors/exceptions';
+import { FileSystem, StorageFullError } from '@/core/platform/file_system';
+import { ImagePickError, ImagePicker, type PickedImage } from '@/core/platform/image_picker';
 import { PermissionService } from '@/core/platform/permission_service';
+import { pluginErrorText } from '@/core/platform/plugin_error_text';
+import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
@@ -20,8 +23,15 @@ type Dialog =
   | { readonly kind: 'permission'; readonly title: string; readonly text: string }
   | { readonly kind: 'error'; readonly title: string; readonly text: string };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+/**
+ * The dialog's text: our own errors already say it in Spanish; anything else (a permission or
+ * device plugin's rejection, a browser error) is logged and told in Spanish.
+ */
+function pickFailureText(error: unknown, fallback: string): string {
+  if (error instanceof StorageFullError || error instanceof ImagePickError) return error.message;
+  logger.warn(`Photo pick failed: ${errorText(error)}`);
+  const reason = pluginErrorText(error, fallback);
+  return reason.charAt(0).toUpperCase() + reason.slice(1);
 }
 
 /**
@@ -65,7 +75,11 @@ export const PhotoCaptureWidget = memo(function PhotoCaptureWidget({
       if (photo !== null) onPhotosChanged([...photos, photo]);
     } catch (error) {
       if (isMounted())
-        setDialog({ kind: 'error', title: 'Error al tomar foto', text: errorText(error) });
+        setDialog({
+          kind: 'error',
+          title: 'Error al tomar foto',
+          text: pickFailureText(error, 'No se pudo tomar la foto. Intenta nuevamente.'),
+        });
     }
   };
 
@@ -92,7 +106,14 @@ export const PhotoCaptureWidget = memo(function PhotoCaptureWidget({
       onPhotosChanged(next);
     } catch (error) {
       if (isMounted())
-        setDialog({ kind: 'error', title: 'Error al seleccionar fotos', text: errorText(error) });
+        setDialog({
+          kind: 'error',
+          title: 'Error al seleccionar fotos',
+          text: pickFailureText(
+            error,
+            'No se pudieron leer las fotos elegidas. Intenta nuevamente.',
+          ),
+        });
     }
   };
 

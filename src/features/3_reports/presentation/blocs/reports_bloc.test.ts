@@ -116,6 +116,13 @@ describe('ReportsBloc', () => {
   it.each<[string, Answer, unknown]>([
     ['no reports', right(pageOf([], 0, true, 0)), 'ReportsEmpty'],
     ['a failure', left(new ServerFailure('Sin datos')), ['error', 'Sin datos', false]],
+    [
+      "a failure with a developer's text",
+      left(
+        new ServerFailure("Error de red: Cannot read properties of undefined (reading 'token')"),
+      ),
+      ['error', 'Error al cargar los datos. Intenta recargar la pantalla.', false],
+    ],
     ['one page marked last', right(pageOf(NINE.slice(0, 2), 0, true, 2)), [2, 0, false, false]],
   ])('ends a first load of %s accordingly', async (_label, answer, expected) => {
     const { bloc, repository } = setUp();

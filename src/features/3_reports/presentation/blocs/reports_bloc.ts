@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { isConnectionFailureMessage } from '@/core/errors/connection_failure';
+import { ErrorTranslator } from '@/core/errors/error_translator';
 import type { Failure } from '@/core/errors/failures';
 import type { GetKeptReportsUseCase } from '../../domain/usecases/get_kept_reports_use_case';
 import type { PaginatedReportsResponse } from '../../domain/entities/paginated_reports_response';
@@ -22,6 +23,11 @@ import {
   ReportsLoading,
   type ReportsState,
 } from './reports_state';
+
+// A failure of ours before a request left carries a developer's text.
+function screenText(failure: Failure): string {
+  return ErrorTranslator.forScreen(failure.message, 'report');
+}
 
 /** Pages of the signed-in verifier's reports: first load, load-more and refresh. */
 export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
@@ -65,7 +71,7 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
   private async keptOrError(verifierId: number, failure: Failure): Promise<ReportsState> {
     const kept = (await this.getKeptReports?.call(verifierId)) ?? null;
     const last = kept?.pages.at(-1);
-    if (!kept || !last) return new ReportsError(failure.message, false);
+    if (!kept || !last) return new ReportsError(screenText(failure), false);
     this.shownSince = kept.savedAt;
     return new ReportsLoaded({
       reports: withoutRepeats(kept.pages.flatMap((page) => page.reports)),
@@ -76,7 +82,7 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
       isLoadingMore: false,
       kept: {
         savedAt: kept.savedAt,
-        reason: isConnectionFailureMessage(failure.message) ? null : failure.message,
+        reason: isConnectionFailureMessage(failure.message) ? null : screenText(failure),
       },
     });
   }
@@ -91,7 +97,7 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
     if (result.isLeft) {
       // A refresh that answered meanwhile holds the newer list: the failure must not undo it.
       const latest = this.state;
-      emit(new ReportsError(result.value.message, true));
+      emit(new ReportsError(screenText(result.value), true));
       emit(latest === loadingMore ? current.copyWith({ isLoadingMore: false }) : latest);
       return;
     }
@@ -129,7 +135,7 @@ export class ReportsBloc extends Bloc<ReportsEvent, ReportsState> {
       const savedAt = remembered.kept?.savedAt ?? this.shownSince ?? new Date();
       emit(remembered.copyWith({ kept: { savedAt, reason: null } }));
     } else if (remembered.kept) {
-      emit(remembered.copyWith({ kept: { ...remembered.kept, reason: failure.message } }));
+      emit(remembered.copyWith({ kept: { ...remembered.kept, reason: screenText(failure) } }));
     } else {
       emit(remembered);
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
+import { StorageFullError } from '@/core/platform/file_system';
 import { AppRouter } from '@/core/routing/app_router';
 import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
@@ -125,16 +126,43 @@ describe('ReportDetailPage', () => {
   });
 
   it.each([
-    ['cannot be opened', 'https://maps.google.com/?q=1', false, 'No se pudo abrir Google Maps'],
-    ['is no address', 'no es una dirección', true, /^Error al abrir el mapa: TypeError/],
+    [
+      'cannot be opened',
+      'https://maps.google.com/?q=1',
+      false,
+      null,
+      'No se pudo abrir Google Maps',
+    ],
+    [
+      'is no address',
+      'no es una dirección',
+      true,
+      null,
+      'Error al abrir el mapa: la ubicación no es una dirección válida',
+    ],
+    [
+      'is refused by the plugin',
+      'https://maps.google.com/?q=1',
+      true,
+      new Error('Unable to open url https://maps.google.com/?q=1'),
+      'Error al abrir el mapa: el teléfono no pudo abrir la ubicación',
+    ],
+    [
+      'meets a denied permission',
+      'https://maps.google.com/?q=1',
+      true,
+      new Error('Permission Denial: starting Intent'),
+      'Error al abrir el mapa: el teléfono no dio permiso',
+    ],
   ])(
-    'tells the verifier when the map link %s',
-    async (_label, mapLocation, launchable, message) => {
+    'tells the verifier in Spanish when the map link %s',
+    async (_label, mapLocation, launchable, failWith, message) => {
       const services = await open(aReport({ mapLocation }), (s) => {
         s.launcher.launchable = launchable;
+        s.launcher.failWith = failWith;
       });
       await page.getByRole('button', { name: 'Ver ubicación en Google Maps' }).click();
-      await expect.poll(messageText).toMatch(message);
+      await expect.poll(messageText).toBe(message);
       expect(services.launcher.launched).toEqual([]);
     },
   );
@@ -255,6 +283,16 @@ describe('annex viewer', () => {
       n.startsWith('report_57_'),
     );
     expect(left).toEqual([]);
+  });
+
+  it('reports a full phone while writing the download in Spanish', async () => {
+    await openViewer(PIXEL, (s) => {
+      s.files.writeBytes = () => Promise.reject(new StorageFullError('QuotaExceededError'));
+    });
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    await expect
+      .element(page.getByText('Error al descargar: no queda espacio en el teléfono'))
+      .toBeVisible();
   });
 
   it('reports a refused annex address without the address', async () => {

@@ -7,7 +7,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useRegistry } from '@/core/di/registry_context';
 import { AppException, errorText } from '@/core/errors/exceptions';
 import { FileDownloader } from '@/core/platform/file_downloader';
-import { FileSystem, joinPath } from '@/core/platform/file_system';
+import { FileSystem, StorageFullError, joinPath } from '@/core/platform/file_system';
 import { GallerySaver } from '@/core/platform/gallery_saver';
 import { pluginErrorText } from '@/core/platform/plugin_error_text';
 import { logger } from '@/core/utils/logger';
@@ -26,6 +26,8 @@ type Snack =
 /** Ours are Spanish already; a plugin's English text, which may hold the address, is not shown. */
 function downloadErrorText(error: unknown): string {
   if (error instanceof AppException) return error.message;
+  // The browser build writes the download itself; said as the phone's plugin says it.
+  if (error instanceof StorageFullError) return 'no queda espacio en el teléfono';
   return pluginErrorText(error, 'no se pudo descargar el documento');
 }
 

@@ -9,7 +9,8 @@ import {
 import { useEffect, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import { errorText } from '@/core/errors/exceptions';
-import { UrlLauncher } from '@/core/platform/url_launcher';
+import { pluginErrorText } from '@/core/platform/plugin_error_text';
+import { UrlLauncher, parseAbsoluteUrl } from '@/core/platform/url_launcher';
 import { DateTimeHelper } from '@/core/utils/date_time_helper';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
@@ -72,7 +73,12 @@ export function VisitDetailsCard({ report }: { readonly report: ReportEntity }) 
       }
     } catch (error) {
       logger.error(`Error opening Google Maps: ${errorText(error)}`);
-      if (isMounted()) MessageUtils.showMessage(`Error al abrir el mapa: ${errorText(error)}`);
+      // The parser's and the maps plugin's texts are English: the verifier reads why in Spanish.
+      const reason =
+        parseAbsoluteUrl(text) === null
+          ? 'la ubicación no es una dirección válida'
+          : pluginErrorText(error, 'el teléfono no pudo abrir la ubicación');
+      if (isMounted()) MessageUtils.showMessage(`Error al abrir el mapa: ${reason}`);
     }
   };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { QuelmoRedozudeApp } from '@/app';
@@ -42,6 +42,7 @@ describe('VerifierProfilePage', () => {
   });
   afterEach(() => {
     restoreLogs();
+    vi.restoreAllMocks();
   });
 
   it('shows the header, both cards and a green status for "ACTIVE"', async () => {
@@ -110,13 +111,31 @@ describe('VerifierProfilePage', () => {
     expect(router.location).toBe('/auth/sign-in');
   });
 
-  it('stays on the profile with a red message naming the failure kind when sign-out fails', async () => {
-    const { router } = await start((s) => {
-      s.auth.signOutAnswer = left(new ServerFailure('Error al cerrar sesión'));
-    });
-    await logoutButton().click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar Sesión' }).click();
-    await expect.element(page.getByText('Error al cerrar sesión: ServerFailure')).toBeVisible();
-    expect(router.location).toBe('/profile');
-  });
+  it.each<[string, (s: ReturnType<typeof accountTestRegistry>) => void, string]>([
+    [
+      'fails',
+      (s) => {
+        s.auth.signOutAnswer = left(new ServerFailure('Error al cerrar sesión'));
+      },
+      'Error al cerrar sesión: no se pudo cerrar la sesión en el teléfono. Intenta nuevamente.',
+    ],
+    [
+      'throws',
+      (s) => {
+        s.auth.signOut = () =>
+          Promise.reject(new TypeError("Cannot read properties of null (reading 'remove')"));
+      },
+      'Error inesperado: no se pudo cerrar la sesión en el teléfono. Intenta nuevamente.',
+    ],
+  ])(
+    'stays on the profile with a red Spanish message when sign-out %s',
+    async (_name, prepare, text) => {
+      const shown = vi.spyOn(floatingMessages, 'enqueue');
+      const { router } = await start(prepare);
+      await logoutButton().click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar Sesión' }).click();
+      await expect.poll(() => shown.mock.calls.map(([message]) => message)).toEqual([text]);
+      expect(router.location).toBe('/profile');
+    },
+  );
 });

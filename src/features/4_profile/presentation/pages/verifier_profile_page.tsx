@@ -40,6 +40,8 @@ interface ProfileState {
   errorMessage: string | null;
 }
 
+const SIGN_OUT_FAILED = 'no se pudo cerrar la sesión en el teléfono. Intenta nuevamente.';
+
 // Built anew for every visit, but the outlet redraws every page it holds on each move: the
 // screen has no props, so only its own state redraws it.
 export const VerifierProfilePage = memo(function VerifierProfilePage() {
@@ -122,8 +124,9 @@ export const VerifierProfilePage = memo(function VerifierProfilePage() {
       if (!isMounted()) return;
       if (result.isLeft) {
         if (isMounted()) {
+          // The failure's text form is its kind's name, English; the store's error is in the log.
           MessageUtils.showMessage(
-            `Error al cerrar sesión: ${result.value.toString()}`,
+            `Error al cerrar sesión: ${SIGN_OUT_FAILED}`,
             DEFAULT_MESSAGE_MS,
           );
         }
@@ -142,7 +145,7 @@ export const VerifierProfilePage = memo(function VerifierProfilePage() {
       } catch {
         // the spinner may already be gone
       }
-      if (isMounted()) MessageUtils.showMessage(`Error inesperado: ${errorText(error)}`, 3000);
+      if (isMounted()) MessageUtils.showMessage(`Error inesperado: ${SIGN_OUT_FAILED}`, 3000);
     }
   };
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, type Failure } from '@/core/errors/failures';
+import { NetworkFailure, ServerFailure, type Failure } from '@/core/errors/failures';
 import { captureLogs } from '@/core/utils/logger';
 import { left, right, type Either } from '@/core/values/either';
 import { ScriptedVerificationRepository } from '@/test_support/account_test_registry';
@@ -118,6 +118,11 @@ describe('PastOrdersBloc', () => {
     ['an empty first page', [right(aPastOrdersPage([]))], 'PastOrdersEmpty'],
     ['an empty page after a list', [pageOf(0), right(aPastOrdersPage([]))], 'PastOrdersEmpty'],
     ['a failure with nothing shown', [offline], ['Sin conexión a internet', false]],
+    [
+      'an unreadable page with nothing shown',
+      [left(new ServerFailure("Error inesperado: type 'Null' is not a subtype of type 'int'"))],
+      ['Faltan datos obligatorios del servidor. Recarga e intenta nuevamente.', false],
+    ],
     [
       'a failure while a list is shown, which keeps it',
       [pageOf(0), offline],

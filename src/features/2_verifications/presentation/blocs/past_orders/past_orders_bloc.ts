@@ -1,4 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { ErrorTranslator } from '@/core/errors/error_translator';
+import type { Failure } from '@/core/errors/failures';
 import type { GetPastOrdersByVerifierUseCase } from '../../../domain/usecases/get_past_orders_by_verifier_use_case';
 import {
   LoadMorePastOrders,
@@ -14,6 +16,11 @@ import {
   PastOrdersLoading,
   type PastOrdersState,
 } from './past_orders_state';
+
+// A page the back end sent in a shape we cannot read fails with a developer's text.
+function screenText(failure: Failure): string {
+  return ErrorTranslator.forScreen(failure.message, 'verification');
+}
 
 /**
  * The past orders of one verifier, page by page. Only load-more is guarded (by publishing
@@ -40,7 +47,7 @@ export class PastOrdersBloc extends Bloc<PastOrdersEvent, PastOrdersState> {
     const result = await this.getPastOrders.call(event.verifierId, 0);
     if (result.isLeft) {
       if (!(this.state instanceof PastOrdersLoaded)) {
-        emit(new PastOrdersError(result.value.message, false));
+        emit(new PastOrdersError(screenText(result.value), false));
       }
       return;
     }
@@ -73,7 +80,7 @@ export class PastOrdersBloc extends Bloc<PastOrdersEvent, PastOrdersState> {
     if (result.isLeft) {
       // A refresh that answered meanwhile holds the newer list: the failure must not undo it.
       const latest = this.state;
-      emit(new PastOrdersError(result.value.message, true));
+      emit(new PastOrdersError(screenText(result.value), true));
       emit(latest === loadingMore ? shown.copyWith({ isLoadingMore: false }) : latest);
       return;
     }
