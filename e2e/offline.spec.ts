@@ -1,13 +1,23 @@
 /**
  * A day without signal: what the phone kept from the last loads is what the verifier works
- * from. The connection is really gone: the stand-in refuses connections and the browser is
- * offline. The app's own files still load, as they do on the phone, where they come with the
- * app and not over the network.
+ * from, and a visit answered meanwhile waits on the phone until one tap sends it once the
+ * connection is back. The connection is really gone: the stand-in refuses connections and the
+ * browser is offline. The app's own files still load, as they do on the phone, where they come
+ * with the app and not over the network.
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures.ts';
-import { leaveForm, openForm, signIn, textbox, VISIT_ORDER } from './helpers/questionnaire.ts';
-import { refuseConnections, reset, waitForStandIn } from './helpers/stand_in.ts';
+import {
+  answerEverything,
+  leaveForm,
+  openForm,
+  PHOTO_COUNT,
+  signIn,
+  SUBMIT,
+  textbox,
+  VISIT_ORDER,
+} from './helpers/questionnaire.ts';
+import { refuseConnections, reset, storedOrder, waitForStandIn } from './helpers/stand_in.ts';
 
 // Set it (e.g. to docs/screenshots) to keep a Pixel 7 picture of each screen worth looking at.
 const screenshotDir = process.env['E2E_SCREENSHOT_DIR'];
@@ -25,11 +35,19 @@ const KEPT_REPORTS =
   /^Sin conexión\. Reportes guardados el \d\d\/\d\d\/\d{4} a las \d\d:\d\d [AP]M$/;
 
 /** The phone loses its connection: the back end cannot be reached, nor anything else. */
-async function loseConnection(context: BrowserContext, baseURL: string): Promise<void> {
+async function loseConnection(
+  context: BrowserContext,
+  baseURL: string,
+  refusingMs = REFUSING_MS,
+): Promise<void> {
   await context.route(`${baseURL}/**`, async (route) => {
     await route.fulfill({ response: await route.fetch() });
   });
-  await refuseConnections(REFUSING_MS);
+  // A page served this way has no address of its own, so Chromium counts it as public and keeps
+  // it from the stand-in on loopback once the connection is back; the phone's app files are not
+  // held to that.
+  await context.grantPermissions(['local-network-access']);
+  await refuseConnections(refusingMs);
   await context.setOffline(true);
 }
 
@@ -64,9 +82,12 @@ test.beforeEach(async () => {
   await reset();
 });
 
+/** The stand-in's port stays closed from the restart without signal to the failed submission. */
+const DAY_REFUSING_MS = 20_000;
+
 test.afterEach(async ({ context }) => {
   await context.setOffline(false);
-  await waitForStandIn(REFUSING_MS + 10_000);
+  await waitForStandIn(DAY_REFUSING_MS + 10_000);
 });
 
 test('after a restart without signal the kept list opens, and the visit goes on from its draft', async ({
@@ -172,4 +193,71 @@ test('the reports of the last load show without signal, with the banner', async 
   // A kept report opens; its annex pictures still need the connection.
   await reports.first().click();
   await expect(page.getByText('Detalle de Reporte')).toBeVisible();
+});
+
+test('a visit answered without signal waits through restarts, and one tap sends it once the connection is back', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page);
+  await expect(card(page, VISIT_ORDER.client)).toBeVisible();
+
+  await loseConnection(context, baseURL ?? '', DAY_REFUSING_MS);
+  await page.reload();
+  await expect(banner(page).locator('p')).toHaveText(KEPT_ORDERS);
+  await expect(card(page, VISIT_ORDER.client)).toBeVisible();
+
+  await openForm(page);
+  await expect(
+    page.getByText('No se pudo actualizar el estado: Sin conexión a internet'),
+  ).toBeVisible();
+  await answerEverything(page);
+  await page.getByRole('button', { name: SUBMIT }).click();
+  await expect(
+    page.getByRole('status').getByText('Error al subir documentos: Sin conexión a internet'),
+  ).toBeVisible();
+  await leaveForm(page);
+  const waiting = card(page, VISIT_ORDER.client);
+  await expect(waiting).toContainText('Pendiente de envío');
+  await expect(page.getByRole('button', { name: 'Enviar ahora' })).toHaveCount(0);
+
+  await page.reload();
+  await expect(banner(page).locator('p')).toHaveText(KEPT_ORDERS);
+  await expect(waiting).toContainText('Pendiente de envío');
+  await expect(page.getByRole('button', { name: 'Enviar ahora' })).toHaveCount(0);
+  await waiting.click();
+  const notice = page.getByRole('note').filter({ hasText: 'Pendiente de envío' });
+  await expect(notice).toContainText(/Último intento: \d\d\/\d\d\/\d{4} a las \d\d:\d\d [AP]M/);
+  await expect(notice).toContainText('Error al subir documentos: Sin conexión a internet');
+  await page.getByRole('button', { name: 'Atrás', exact: true }).filter({ visible: true }).click();
+
+  // The signal comes back: the stand-in's port opens again and the browser is online.
+  await waitForStandIn(DAY_REFUSING_MS + 10_000);
+  await context.setOffline(false);
+  const pending = page.getByRole('region', { name: 'Visitas pendientes de envío' });
+  await expect(pending).toContainText('Hay conexión. 1 visita(s) pendiente(s) de envío');
+  expect((await storedOrder(VISIT_ORDER.id)).homeVerification).toBeNull();
+
+  await pending.getByRole('button', { name: 'Enviar ahora' }).click();
+  const summary = page.getByRole('alertdialog', { name: 'Envío de visitas pendientes' });
+  await expect(summary).toContainText('Enviadas: 1 de 1 visita(s).', { timeout: 30_000 });
+  await summary.getByRole('button', { name: 'Entendido' }).click();
+
+  const held = await storedOrder(VISIT_ORDER.id);
+  expect(held.order.status).toBe('COMPLETADA');
+  // The answers given without signal, as the verifier gave them.
+  expect(held.homeVerification).toMatchObject({
+    verificationForm: { clientFullName: VISIT_ORDER.client, datacrimSecurityLevel: 'Alto' },
+    residence: { isResident: true, timeLiving: '7 años' },
+    contactReferences: [{ fullName: 'Lucía Torres', phoneNumber: '987654321' }],
+  });
+  expect(held.order.documents.filter((d) => d.type.startsWith('ANEXO_'))).toHaveLength(PHOTO_COUNT);
+  // The list was loaded again: live, with the order as the back end now has it.
+  await expect(banner(page)).toHaveCount(0);
+  await expect(waiting).toContainText('Completada');
+  await expect(waiting).not.toContainText('Borrador guardado');
+  await expect(page.getByText('Pendiente de envío')).toHaveCount(0);
+  await expect(pending).toHaveCount(0);
 });
