@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { ANSWERS, CHOICES, VISIT_ORDER } from '../e2e/helpers/visit_answers.ts';
 import { annexJpeg } from '../server/images/annex_pictures.ts';
 import { startStandIn, type Fixture } from '../server/test_support/stand_in_fixture.ts';
 import { installProbes, throttle } from './startup/page_probes.ts';
@@ -19,7 +20,6 @@ import { median } from './support/median.ts';
 // at full speed; the tap and what follows run with the CPU slowed 4x, then unthrottled.
 
 const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
-const ORDER = { id: 1001, client: 'Rosa Elena Quispe Huamán' } as const;
 /** Photo list of the form and how many photos it gets: 40 in all, the batch's maximum. */
 const PHOTOS = [
   ['Fotografías del candidato', 'ANEXO_1', 7],
@@ -28,26 +28,6 @@ const PHOTOS = [
   ['Habitaciones del domicilio', 'ANEXO_4', 7],
   ['Alrededores del domicilio', 'ANEXO_5', 6],
   ['Información de Datacrim', 'ANEXO_6', 6],
-] as const;
-const CHOICES = [
-  ['2. Documento de identidad', 'DNI'],
-  ['5. ¿Reside?', 'SÍ'],
-  ['9. Vivienda', 'Alquilada'],
-  ['12. ¿Cuenta con cochera?', 'Propia'],
-  ['17. ¿De qué material es la vivienda?', 'Noble'],
-] as const;
-const TEXTS = [
-  ['1. Nombre completo del cliente', ORDER.client],
-  ['3. Dirección exacta del cliente', 'Jr. Huallaga 812, Cercado de Lima'],
-  ['6. ¿Cuánto tiempo vive en el domicilio?', '7 años'],
-  ['7. ¿Con quién vive? Detalle', 'Con su madre'],
-  ['13. ¿A qué distancia se encuentra la cochera de la vivienda?', 'A media cuadra'],
-  ['16. Nro de pisos y piso en que vive', '2 pisos, vive en el 1.º'],
-  [
-    '27. Nota: Se detallará cómo vive el cliente desde la perspectiva del verificador',
-    'Casa limpia; la madre confirma los datos.',
-  ],
-  ['29. Según Datacrim ¿Qué nivel de seguridad presenta la zona?', 'Alto'],
 ] as const;
 
 const progress = (text: string) => process.stderr.write(`[submit bench] ${text}\n`);
@@ -120,17 +100,17 @@ async function filledForm(): Promise<Page> {
   await page.getByRole('button', { name: 'Acceder al sistema' }).click();
   await page
     .getByRole('region', { name: 'Hoy' })
-    .getByRole('button', { name: new RegExp(ORDER.client) })
+    .getByRole('button', { name: new RegExp(VISIT_ORDER.client) })
     .click();
   await page.getByRole('button', { name: 'Iniciar Verificación' }).click();
-  await page.getByText(`Cliente: ${ORDER.client}`).waitFor();
+  await page.getByText(`Cliente: ${VISIT_ORDER.client}`).waitFor();
   for (const [question, option] of CHOICES) {
     await page
       .getByRole('radiogroup', { name: question })
       .getByRole('radio', { name: option, exact: true })
       .click();
   }
-  for (const [question, text] of TEXTS) {
+  for (const [question, text] of ANSWERS) {
     await page.getByRole('textbox', { name: question, exact: true }).fill(text);
   }
   const reference = page.getByRole('group', { name: 'Referencia #1' });
@@ -211,7 +191,7 @@ describe('start of the annex upload', () => {
     if (standIn === null) throw new Error('not started');
     const samples = { app4x: [] as number[], floor4x: [] as number[], app1x: [] as number[] };
     const uploaded: number[] = [];
-    const batchPath = `/mobile/reports/order/${String(ORDER.id)}/documents/batch`;
+    const batchPath = `/mobile/reports/order/${String(VISIT_ORDER.id)}/documents/batch`;
     for (let run = 0; run < RUNS * 2; run++) {
       const throttled = run % 2 === 0;
       progress(`round ${String(run + 1)} of ${String(RUNS * 2)} (CPU ${throttled ? '4x' : '1x'})`);
@@ -222,7 +202,7 @@ describe('start of the annex upload', () => {
       await page.getByRole('button', { name: 'Enviar Formulario' }).tap();
       (throttled ? samples.app4x : samples.app1x).push(await started);
       await page.getByText('ESTADO: Éxito').waitFor({ timeout: 120_000 });
-      const held = (await standIn.control(`orders/${String(ORDER.id)}`)).json as {
+      const held = (await standIn.control(`orders/${String(VISIT_ORDER.id)}`)).json as {
         order?: { documents?: unknown[] };
       };
       uploaded.push(held.order?.documents?.length ?? 0);

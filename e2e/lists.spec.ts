@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/fixtures.ts';
+import { aQuestionnaire } from '../server/test_support/questionnaire_body.ts';
 import { DEMO_VERIFIER, STAND_IN_API, forceStatus, reset } from './helpers/stand_in.ts';
 
 test.beforeEach(async () => {
@@ -52,36 +53,13 @@ async function completeOnOtherPhone(orderId: number): Promise<void> {
       authorization: `Bearer ${await tokenOfOtherPhone()}`,
       'content-type': 'application/json',
     },
-    body: JSON.stringify({
-      dwelling: {
-        residenceType: 'PROPIA',
-        dwellingType: 'CASA',
-        floorOccupied: '2 pisos, ocupa ambos',
-        typeFurnished: 'AMOBLADA',
-        roofType: 'CASA_TECHADA',
-        dwellingMaterial: 'NOBLE',
-        dwellingCondition: 'BUENO',
-        facadeColor: 'Crema',
-        garageType: 'NO_TIENE',
-      },
-      residence: { livesWith: 'Esposo e hijos', isResident: true, timeLiving: '8 años' },
-      zone: {
-        zoneType: 'URBANA',
-        zoneCharacteristics: ['VIGILADA'],
-        zoneAccessType: 'FACIL',
-        areaRisks: ['NINGUNO'],
-      },
-      contactReferences: [
-        { fullName: 'Ana Pérez Ruiz', phoneNumber: '987000111', relation: 'REFERENCIA' },
-      ],
-      verificationForm: {
+    body: JSON.stringify(
+      aQuestionnaire({
         clientFullName: 'Otro Teléfono',
         exactClientAddress: 'Av. Los Próceres 210, San Juan de Miraflores',
         verifierSummary: 'Completada en otro teléfono.',
-        datacrimSecurityLevel: 'Medio',
-        typeIdDocument: 'DNI',
-      },
-    }),
+      }),
+    ),
   });
   expect(answer.status).toBe(200);
 }

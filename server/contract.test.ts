@@ -3,6 +3,7 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { multipartBody } from './test_support/multipart_body.ts';
 import { startStandIn, TEST_SECRET, type Fixture } from './test_support/stand_in_fixture.ts';
+import { aQuestionnaire } from './test_support/questionnaire_body.ts';
 
 const DEMO = 'verificador@quelmo.pe';
 const SECOND = 'verificadora2@quelmo.pe';
@@ -88,39 +89,6 @@ function localDate(offset: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Lima' }).format(
     new Date(Date.now() + offset * 86_400_000),
   );
-}
-
-function aSubmission(): Json {
-  return {
-    dwelling: {
-      residenceType: 'PROPIA',
-      dwellingType: 'CASA',
-      floorOccupied: '2 pisos, ocupa ambos',
-      typeFurnished: 'AMOBLADA',
-      roofType: 'CASA_TECHADA',
-      dwellingMaterial: 'NOBLE',
-      dwellingCondition: 'BUENO',
-      facadeColor: 'Crema',
-      garageType: 'NO_TIENE',
-    },
-    residence: { livesWith: 'Esposo e hijos', isResident: true, timeLiving: '8 años' },
-    zone: {
-      zoneType: 'URBANA',
-      zoneCharacteristics: ['VIGILADA'],
-      zoneAccessType: 'FACIL',
-      areaRisks: ['NINGUNO'],
-    },
-    contactReferences: [
-      { fullName: 'Ana Pérez Ruiz', phoneNumber: '987000111', relation: 'REFERENCIA' },
-    ],
-    verificationForm: {
-      clientFullName: 'Rosa Elena Quispe Huamán',
-      exactClientAddress: 'Av. José Larco 1150, Dpto. 402, frente al parque',
-      verifierSummary: 'La clienta reside con su familia.',
-      datacrimSecurityLevel: 'Medio',
-      typeIdDocument: 'DNI',
-    },
-  };
 }
 
 function smallUpload(types: string[]) {
@@ -262,7 +230,9 @@ describe('tokens', () => {
             method,
             token,
             ...(body
-              ? { json: path.endsWith('verification') ? aSubmission() : { status: 'EN_PROCESO' } }
+              ? {
+                  json: path.endsWith('verification') ? aQuestionnaire() : { status: 'EN_PROCESO' },
+                }
               : {}),
           });
         }
@@ -484,7 +454,7 @@ describe('access rights', () => {
     ['GET', '/mobile/orders/verifier/11/past?page=0&size=3', undefined],
     ['GET', '/mobile/reports/verifier/11/paginated?page=0&size=4', undefined],
     ['PATCH', '/web/orders/1001', { status: 'EN_PROCESO' }],
-    ['PATCH', '/mobile/reports/order/1001/home-verification', aSubmission()],
+    ['PATCH', '/mobile/reports/order/1001/home-verification', aQuestionnaire()],
   ])('the second verifier gets 404 for %s %s of the first', async (method, path, json) => {
     const answer = await f.api(path, { method, token: second, ...(json ? { json } : {}) });
     expect(answer.status).toBe(404);
@@ -611,7 +581,7 @@ describe('changes', () => {
     const answer = await f.api('/mobile/reports/order/1001/home-verification', {
       method: 'PATCH',
       token: demo,
-      json: aSubmission(),
+      json: aQuestionnaire(),
     });
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({
@@ -622,7 +592,7 @@ describe('changes', () => {
 
     const stored = (await f.control('orders/1001')).json as Json;
     expect(stored['order']['status']).toBe('COMPLETADA');
-    expect(stored['homeVerification']).toEqual(aSubmission());
+    expect(stored['homeVerification']).toEqual(aQuestionnaire());
 
     const page = (
       await f.api('/mobile/reports/verifier/11/paginated?page=0&size=4', { token: demo })
@@ -653,7 +623,7 @@ describe('changes', () => {
     const again = await f.api('/mobile/reports/order/1001/home-verification', {
       method: 'PATCH',
       token: demo,
-      json: aSubmission(),
+      json: aQuestionnaire(),
     });
     expect(again.status).toBe(409);
     const after = (
@@ -673,7 +643,7 @@ describe('changes', () => {
   });
 
   const broken = (change: (body: Json) => void): Json => {
-    const body = aSubmission();
+    const body = aQuestionnaire();
     change(body);
     return body;
   };

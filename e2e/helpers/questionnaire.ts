@@ -10,8 +10,9 @@ import type { Page } from '@playwright/test';
 import { annexJpeg } from '../../server/images/annex_pictures.ts';
 import { expect } from './fixtures.ts';
 import { DEMO_VERIFIER } from './stand_in.ts';
+import { ANSWERS, CHOICES, VISIT_ORDER } from './visit_answers.ts';
 
-export const VISIT_ORDER = { id: 1001, client: 'Rosa Elena Quispe Huamán' } as const;
+export { ANSWERS, VISIT_ORDER } from './visit_answers.ts';
 
 export const SUBMIT = 'Enviar Formulario';
 
@@ -50,28 +51,6 @@ function picture(kind: string, n: number): string {
   writeFileSync(path, annexJpeg(kind, n));
   return path;
 }
-
-const CHOICES = [
-  ['2. Documento de identidad', 'DNI'],
-  ['5. ¿Reside?', 'SÍ'],
-  ['9. Vivienda', 'Alquilada'],
-  ['12. ¿Cuenta con cochera?', 'Propia'],
-  ['17. ¿De qué material es la vivienda?', 'Noble'],
-] as const;
-
-export const ANSWERS = [
-  ['1. Nombre completo del cliente', VISIT_ORDER.client],
-  ['3. Dirección exacta del cliente', 'Jr. Huallaga 812, Cercado de Lima'],
-  ['6. ¿Cuánto tiempo vive en el domicilio?', '7 años'],
-  ['7. ¿Con quién vive? Detalle', 'Con su madre'],
-  ['13. ¿A qué distancia se encuentra la cochera de la vivienda?', 'A media cuadra'],
-  ['16. Nro de pisos y piso en que vive', '2 pisos, vive en el 1.º'],
-  [
-    '27. Nota: Se detallará cómo vive el cliente desde la perspectiva del verificador',
-    'Casa limpia; la madre confirma los datos.',
-  ],
-  ['29. Según Datacrim ¿Qué nivel de seguridad presenta la zona?', 'Alto'],
-] as const;
 
 /** Photo list, annex kind, how many. */
 const PHOTOS = [
