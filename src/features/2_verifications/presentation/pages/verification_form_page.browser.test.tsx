@@ -148,15 +148,13 @@ describe('VerificationFormPage', () => {
       expect(s.repository.uploads).toEqual([]);
     });
 
-    it('checks the cards not drawn yet too when submitted the moment the form opens', async () => {
+    it('checks every card, laid out yet or not, when submitted the moment the form opens', async () => {
       await openFormPage();
-      const cards = () => document.querySelectorAll('form > fieldset > section').length;
-      const drawnBefore = cards();
+      const later = document.querySelectorAll('.qr-form-card--later').length;
       submit()
         .element()
         .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-      expect(drawnBefore).toBeLessThan(7);
-      expect(cards()).toBe(7);
+      expect(later).toBeGreaterThan(0);
       await expect
         .element(page.getByText('El nivel de seguridad Datacrim es requerido', { exact: true }))
         .toBeVisible();
@@ -318,20 +316,13 @@ describe('VerificationFormPage', () => {
   });
 
   describe('opening', () => {
-    /** Each drawn card's title followed by its questions, in screen order. */
-    const drawnScreen = () =>
-      [...document.querySelectorAll('form > fieldset > section')].flatMap((card) => [
-        card.querySelector('h2')?.textContent ?? '',
-        ...[...card.querySelectorAll('.qr-form-field__label')].map(
-          (label) => label.firstChild?.textContent ?? '',
-        ),
-      ]);
-
-    it('draws the first question of the first card alone, then the rest of it with the draft put back', async () => {
+    it('draws every card in its first frame, then lays them all out, with the draft put back', async () => {
       let firstFrame: string[] | null = null;
       const observer = new MutationObserver(() => {
         if (firstFrame === null && document.querySelector('form section h2') !== null)
-          firstFrame = drawnScreen();
+          firstFrame = [
+            ...document.querySelectorAll('form > fieldset > .qr-form-card > section'),
+          ].map((card) => card.querySelector('h2')?.textContent ?? '');
       });
       observer.observe(document.body, { childList: true, subtree: true });
       try {
@@ -342,14 +333,16 @@ describe('VerificationFormPage', () => {
       } finally {
         observer.disconnect();
       }
-      expect(firstFrame).toEqual(['INFORMACIÓN BÁSICA', '1. Nombre completo del cliente']);
-      expect(drawnScreen().slice(0, 5)).toEqual([
+      expect(firstFrame).toEqual([
         'INFORMACIÓN BÁSICA',
-        '1. Nombre completo del cliente',
-        '2. Documento de identidad',
-        '3. Dirección exacta del cliente',
-        '4. Registro fotográfico del candidato',
+        'INFORMACIÓN DE RESIDENCIA',
+        'INFORMACIÓN DE VIVIENDA',
+        'DETALLES DE LA PROPIEDAD',
+        'INFORMACIÓN DE LA ZONA',
+        'OBSERVACIONES E INFORME',
+        'ENTREVISTA CON EL ARRENDADOR',
       ]);
+      await expect.poll(() => document.querySelectorAll('.qr-form-card--later').length).toBe(0);
       await expect
         .element(textbox('3. Dirección exacta del cliente'))
         .toHaveValue('Av. José Gálvez Barrenechea 1234, La Victoria');

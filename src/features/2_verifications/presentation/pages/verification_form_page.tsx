@@ -1,16 +1,15 @@
 import { IonContent, IonFooter, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
 import {
-  startTransition,
   useCallback,
   useEffect,
+  memo,
   useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry, useService } from '@/core/di/registry_context';
 import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';
 import {
@@ -83,12 +82,14 @@ import {
   type PhotoCategory,
   type QuestionnaireActions,
   type QuestionnaireChoices,
+  type TextControllers,
 } from '../widgets/sections/questionnaire_state';
 import { ResidenceSection } from '../widgets/sections/residence_section';
 import { ZoneSection } from '../widgets/sections/zone_section';
 import '../widgets/verification_form.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
 import { ServerText } from '@/core/widgets/common/server_text';
+import { nextPaint } from '@/core/utils/next_paint';
 
 /** Typing is saved once the verifier pauses this long. */
 export const FORM_SAVE_DELAY_MS = 500;
@@ -97,56 +98,19 @@ export const PHOTOS_FOLDER = 'verification_photos';
 // Read when the form's code is fetched ahead, not when the form opens.
 prepareIcons(cloudDoneOutline, closeOutline);
 
-/** The questionnaire's section cards, in screen order. */
-const SECTIONS = [
-  ['basic', BasicInfoSection],
-  ['residence', ResidenceSection],
-  ['housing', HousingSection],
-  ['property', PropertyDetailsSection],
-  ['zone', ZoneSection],
-  ['observations', ObservationsSection],
-  ['interview', LandlordInterviewSection],
-] as const;
-
 /**
- * How much of the questionnaire is drawn, in two stages: the first card's title and first
- * question with the screen, then, once that frame is painted, every card in one interruptible
- * render, so opening the form paints its top at once and the whole questionnaire follows in one
- * go (a card per frame took a frame's overhead nine times over). `showAll` draws the rest at
- * once, for whatever must see every field (the checks on submission).
+ * The questionnaire's section cards, in screen order, each with about the height it takes when
+ * empty on a phone, which stands for it until it is laid out.
  */
-function useProgressiveSections(): {
-  readonly shown: number;
-  readonly firstCardWhole: boolean;
-  readonly showAll: () => void;
-} {
-  // Stage 0 is the first card's first question alone; stage n draws n whole cards. After stage 0
-  // the rest is one transition: React yields to input while it renders, and paints it all once.
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage >= SECTIONS.length) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame has been painted, not before it: the next card must not delay it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // Low priority: a keystroke in the question already shown is drawn first.
-        startTransition(() => {
-          setStage((count) => Math.max(count, SECTIONS.length));
-        });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [stage]);
-  const showAll = useCallback(() => {
-    flushSync(() => {
-      setStage(SECTIONS.length);
-    });
-  }, []);
-  return { shown: Math.max(stage, 1), firstCardWhole: stage > 0, showAll };
-}
+const SECTIONS = [
+  ['basic', BasicInfoSection, 700],
+  ['residence', ResidenceSection, 630],
+  ['housing', HousingSection, 1100],
+  ['property', PropertyDetailsSection, 1900],
+  ['zone', ZoneSection, 1420],
+  ['observations', ObservationsSection, 640],
+  ['interview', LandlordInterviewSection, 150],
+] as const;
 
 /** The routed form screen of one order: its own state machine, for as long as it is shown. */
 export function VerificationFormPage({ order }: { readonly order: RoutedEntity }) {
@@ -191,6 +155,22 @@ type Dialog =
     }
   | { readonly kind: 'cancel' };
 
+/**
+ * What the screen draws of its state machine's state. Every answer changed publishes a new loaded
+ * state carrying the new record, which the screen does not draw (its controls hold the answers):
+ * all loaded states are one view, so a tap redraws the card it changed and not the whole page.
+ */
+function useScreenState(
+  bloc: VerificationFormBloc,
+): Exclude<VerificationFormState, VerificationFormLoaded> | 'loaded' {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const view = useCallback(() => {
+    const state = bloc.state;
+    return state instanceof VerificationFormLoaded ? 'loaded' : state;
+  }, [bloc]);
+  return useSyncExternalStore(subscribe, view, view);
+}
+
 function VerificationFormView({
   order,
   bloc,
@@ -201,7 +181,7 @@ function VerificationFormView({
   const files = useService(FileSystem);
   const router = useAppRouter();
   const isMounted = useIsMounted();
-  const state = useBlocState(bloc);
+  const state = useScreenState(bloc);
   const coordinator = useService(SubmissionCoordinator);
   const sendingBehindLock =
     useSubmissionRunning(coordinator, order.id) && !(state instanceof VerificationFormSubmitting);
@@ -212,10 +192,7 @@ function VerificationFormView({
   const [progress] = useState(() => new RequiredProgressStore(texts, EMPTY_CHOICES));
   useEffect(() => progress.watchTexts(), [progress]);
   const choices = useRef<QuestionnaireChoices>(EMPTY_CHOICES);
-  const [shownChoices, redraw] = useReducer(
-    (_: QuestionnaireChoices, next: QuestionnaireChoices) => next,
-    EMPTY_CHOICES,
-  );
+  const [shownChoices] = useState(() => new ShownChoices());
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draftApplied = useRef(false);
   /** Which photos the last submission took out because their files had gone. */
@@ -235,10 +212,17 @@ function VerificationFormView({
       goToQuestion(formRef.current, question.number, question.photos);
     }
   }, [dialog]);
-  const sections = useProgressiveSections();
   // Nothing can be edited before the saved draft has been read and put back, or the draft would
   // overwrite what was typed meanwhile, nor while the state machine loads (it drops changes then).
-  const [awaitingDraft, setAwaitingDraft] = useState(true);
+  const [awaitingDraft, setAwaitingDraftState] = useState(true);
+  // Told once: every change publishes a new state, and telling it again each time would redraw
+  // the whole screen on every tap.
+  const draftAwaited = useRef(true);
+  const setAwaitingDraft = useCallback((awaiting: false) => {
+    if (!draftAwaited.current) return;
+    draftAwaited.current = awaiting;
+    setAwaitingDraftState(awaiting);
+  }, []);
   const [restoring, setRestoring] = useState(false);
   const locked =
     awaitingDraft ||
@@ -250,10 +234,10 @@ function VerificationFormView({
   const setChoices = useCallback(
     (next: QuestionnaireChoices) => {
       choices.current = next;
-      redraw(next);
+      shownChoices.set(next);
       progress.setChoices(next);
     },
-    [progress],
+    [progress, shownChoices],
   );
 
   const updateFormData = useCallback(() => {
@@ -410,7 +394,7 @@ function VerificationFormView({
     };
     react(bloc.state);
     return bloc.subscribe(react);
-  }, [bloc, isMounted, loadFormDataToControllers]);
+  }, [bloc, isMounted, loadFormDataToControllers, setAwaitingDraft]);
 
   const submitting = state instanceof VerificationFormSubmitting ? state : null;
   // While the progress shows, no way out works: the system back, the app bar's arrow, the tabs
@@ -441,8 +425,6 @@ function VerificationFormView({
   };
 
   const runSubmitForm = async () => {
-    // Cards not drawn yet would escape the field checks.
-    sections.showAll();
     // Whatever the checks say, what was typed reaches the draft.
     flushPending();
     if (coordinator.isRunning(order.id)) {
@@ -540,15 +522,7 @@ function VerificationFormView({
                     }}
                   >
                     <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
-                      {SECTIONS.slice(0, sections.shown).map(([key, Section], index) => (
-                        <Section
-                          key={key}
-                          texts={texts}
-                          choices={shownChoices}
-                          actions={actions}
-                          firstQuestionOnly={index === 0 && !sections.firstCardWhole}
-                        />
-                      ))}
+                      <QuestionnaireCards texts={texts} choices={shownChoices} actions={actions} />
                     </fieldset>
                   </form>
                 </FormValidationProvider>
@@ -662,6 +636,71 @@ function VerificationFormView({
       )}
     </IonPage>
   );
+}
+
+/**
+ * The choices as the cards draw them. Held outside the screen's own state so that a choice tapped
+ * redraws the cards (and, of those, the one that shows it) and not the app bar, band and footer.
+ */
+class ShownChoices {
+  private value: QuestionnaireChoices = EMPTY_CHOICES;
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): QuestionnaireChoices => this.value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(next: QuestionnaireChoices): void {
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Every card is drawn with the screen, in one go: drawn in stages, the questionnaire took a
+ * frame per stage and came together last. The cards below the first are laid out only when they
+ * come near the screen, and for the rest one per frame once the screen has been painted, so the
+ * opening frame lays out what is seen and the rest is ready before it is scrolled to.
+ */
+const QuestionnaireCards = memo(function QuestionnaireCards({
+  texts,
+  choices,
+  actions,
+}: {
+  readonly texts: TextControllers;
+  readonly choices: ShownChoices;
+  readonly actions: QuestionnaireActions;
+}) {
+  const current = useSyncExternalStore(choices.subscribe, choices.get, choices.get);
+  const laidOut = useCardsLaidOut();
+  return SECTIONS.map(([key, Section, height], index) => (
+    <div
+      key={key}
+      className={index < laidOut ? 'qr-form-card' : 'qr-form-card qr-form-card--later'}
+      style={index < laidOut ? undefined : { containIntrinsicBlockSize: `auto ${height}px` }}
+    >
+      <Section texts={texts} choices={current} actions={actions} />
+    </div>
+  ));
+});
+
+/** How many cards, from the top, are laid out whether seen or not: one more each frame. */
+function useCardsLaidOut(): number {
+  const [count, setCount] = useState(1);
+  useEffect(() => {
+    if (count >= SECTIONS.length) return undefined;
+    let stopped = false;
+    void nextPaint().then(() => {
+      if (!stopped) setCount((laidOut) => laidOut + 1);
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [count]);
+  return count;
 }
 
 function SubmittingView({

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -30,7 +30,7 @@ export function showsGaragePhotos(garageType: string | null): boolean {
   return garageType !== null && garageType !== 'NO_TIENE' && garageType !== 'NO_INDICA';
 }
 
-export const HousingSection = memo(function HousingSection(props: SectionProps) {
+export const HousingSection = questionnaireCard(function HousingSection(props: SectionProps) {
   const { texts, choices, actions } = props;
   return (
     <VerificationFormSection title="INFORMACIÓN DE VIVIENDA" progress="housing">

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -14,7 +14,7 @@ const floorCheck = requiredText('El piso es requerido');
 const YES_NO_UNKNOWN = ['SI', 'NO', 'NO_ESPECIFICA'] as const;
 const YES_NO_UNKNOWN_LABELS = { SI: 'Sí', NO: 'No', NO_ESPECIFICA: 'No especifica' };
 
-export const LandlordInterviewSection = memo(function LandlordInterviewSection({
+export const LandlordInterviewSection = questionnaireCard(function LandlordInterviewSection({
   texts,
   choices,
   actions,

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -9,7 +9,7 @@ import type { SectionProps } from './questionnaire_state';
 const summaryCheck = requiredText('La descripción del estilo de vida es requerida');
 const datacrimCheck = requiredText('El nivel de seguridad Datacrim es requerido');
 
-export const ObservationsSection = memo(function ObservationsSection({
+export const ObservationsSection = questionnaireCard(function ObservationsSection({
   texts,
   choices,
   actions,

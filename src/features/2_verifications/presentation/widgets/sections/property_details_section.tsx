@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -57,7 +57,7 @@ const FURNISHED_LABELS = {
   Otros: 'Otros',
 };
 
-export const PropertyDetailsSection = memo(function PropertyDetailsSection({
+export const PropertyDetailsSection = questionnaireCard(function PropertyDetailsSection({
   texts,
   choices,
   actions,

@@ -112,11 +112,6 @@ export interface SectionProps {
   readonly texts: TextControllers;
   readonly choices: QuestionnaireChoices;
   readonly actions: QuestionnaireActions;
-  /**
-   * Draw the card's title and first question alone: the form's first frame, kept small so the
-   * screen opens at once; the card's other questions follow in the next frame.
-   */
-  readonly firstQuestionOnly?: boolean;
 }
 
 export const OTHER = 'Otros';

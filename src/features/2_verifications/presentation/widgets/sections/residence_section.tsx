@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -12,7 +12,7 @@ const livesWithCheck = requiredText('Debe especificar con quién vive');
 const YES_NO = [true, false] as const;
 const YES_NO_LABELS = ['SÍ', 'NO'];
 
-export const ResidenceSection = memo(function ResidenceSection({
+export const ResidenceSection = questionnaireCard(function ResidenceSection({
   texts,
   choices,
   actions,

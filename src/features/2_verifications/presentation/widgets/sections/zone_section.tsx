@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { VerificationCheckboxGroup } from '../form/verification_checkbox_group';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -47,7 +47,11 @@ const RISK_LABELS = {
   ZONA_PELIGROSA: 'Zona peligrosa',
 };
 
-export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }: SectionProps) {
+export const ZoneSection = questionnaireCard(function ZoneSection({
+  texts,
+  choices,
+  actions,
+}: SectionProps) {
   return (
     <VerificationFormSection title="INFORMACIÓN DE LA ZONA" progress="zone">
       <VerificationFormField label="22. ¿En qué zona se encuentra la vivienda?" isRequired>
