@@ -8,7 +8,9 @@ import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/
 import type { VerificationFormDataFields } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { openFormPage, type FormPageServices } from '@/test_support/form_page_harness';
 import { pressHardwareBack } from '@/test_support/router_test_screens';
+import { anOrder } from '@/test_support/order_fixtures';
 import { aFullForm } from '@/test_support/verification_form_fixtures';
+import { prepareVerificationForm } from '../blocs/prepared_verification_form';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
 const PHOTO_DIR = '/docs/verification_photos';
@@ -347,6 +349,26 @@ describe('VerificationFormPage', () => {
         .element(textbox('3. Dirección exacta del cliente'))
         .toHaveValue('Av. José Gálvez Barrenechea 1234, La Victoria');
       await expect.element(radio('2. Documento de identidad', 'DNI')).toBeChecked();
+    });
+    it('shows the questionnaire built at the press, which restores, saves and checks as its own', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({ dwellingMaterial: 'MADERA' })(services);
+        prepareVerificationForm(services.registry, anOrder());
+      });
+      // Built ahead: moved into the screen whole, not drawn again.
+      expect(document.querySelectorAll('form .qr-form-prepared').length).toBe(2);
+      await expect.element(radio(Q17, 'Madera')).toBeChecked();
+      await radio(Q12, 'No tiene').click();
+      expect(lastSave(s)?.garageType).toBe('NO_TIENE');
+      await textbox('1. Nombre completo del cliente').clear();
+      await submit().click();
+      await expect
+        .element(page.getByText('El nombre completo es requerido', { exact: true }))
+        .toBeVisible();
+      expect(document.activeElement).toBe(textbox('1. Nombre completo del cliente').element());
+      s.router.pop();
+      await expect.element(page.getByText('Cliente: Rosa Huamán Soto')).not.toBeInTheDocument();
+      expect(document.querySelector('.qr-form-prepared')).toBeNull();
     });
   });
 

@@ -3,7 +3,7 @@ import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
 import {
   useCallback,
   useEffect,
-  memo,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -36,7 +36,11 @@ import { ErrorPage } from '@/core/widgets/error_page';
 import type { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
 import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
-import { takePreparedVerificationForm } from '../blocs/prepared_verification_form';
+import {
+  setPreparedPartBuilder,
+  takePreparedPart,
+  takePreparedVerificationForm,
+} from '../blocs/prepared_verification_form';
 import {
   missingPhotosMessage,
   SubmissionCoordinator,
@@ -62,34 +66,27 @@ import {
 import { FormDialog } from '../widgets/form/form_dialog';
 import { goToControl, goToQuestion, questionOfMissingItem } from '../widgets/form/go_to_question';
 import { buildFormData, draftToScreen } from '../widgets/form/form_record';
-import { FormValidationProvider, FormValidationScope } from '../widgets/form/form_validation';
-import { PendingEdits, PendingEditsContext } from '../widgets/form/pending_edits';
-import { RequiredProgressStore } from '../widgets/form/required_progress';
 import {
   RequiredProgressBadge,
   RequiredProgressContext,
 } from '../widgets/form/required_progress_view';
-import { BasicInfoSection } from '../widgets/sections/basic_info_section';
-import { HousingSection } from '../widgets/sections/housing_section';
-import { LandlordInterviewSection } from '../widgets/sections/landlord_interview_section';
-import { ObservationsSection } from '../widgets/sections/observations_section';
-import { PropertyDetailsSection } from '../widgets/sections/property_details_section';
 import {
-  createTextControllers,
   EMPTY_CHOICES,
   PHOTO_CATEGORIES,
   TEXT_FIELDS,
   type PhotoCategory,
   type QuestionnaireActions,
   type QuestionnaireChoices,
-  type TextControllers,
 } from '../widgets/sections/questionnaire_state';
-import { ResidenceSection } from '../widgets/sections/residence_section';
-import { ZoneSection } from '../widgets/sections/zone_section';
+import {
+  AdoptedQuestionnaire,
+  PreparedQuestionnaire,
+  QuestionnaireBody,
+  QuestionnaireParts,
+} from '../widgets/sections/questionnaire_body';
 import '../widgets/verification_form.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
 import { ServerText } from '@/core/widgets/common/server_text';
-import { nextPaint } from '@/core/utils/next_paint';
 
 /** Typing is saved once the verifier pauses this long. */
 export const FORM_SAVE_DELAY_MS = 500;
@@ -97,20 +94,8 @@ export const PHOTOS_FOLDER = 'verification_photos';
 
 // Read when the form's code is fetched ahead, not when the form opens.
 prepareIcons(cloudDoneOutline, closeOutline);
-
-/**
- * The questionnaire's section cards, in screen order, each with about the height it takes when
- * empty on a phone, which stands for it until it is laid out.
- */
-const SECTIONS = [
-  ['basic', BasicInfoSection, 700],
-  ['residence', ResidenceSection, 630],
-  ['housing', HousingSection, 1100],
-  ['property', PropertyDetailsSection, 1900],
-  ['zone', ZoneSection, 1420],
-  ['observations', ObservationsSection, 640],
-  ['interview', LandlordInterviewSection, 150],
-] as const;
+// From now on a press that opens the form builds its questionnaire during its pause.
+setPreparedPartBuilder((registry) => new PreparedQuestionnaire(registry));
 
 /** The routed form screen of one order: its own state machine, for as long as it is shown. */
 export function VerificationFormPage({ order }: { readonly order: RoutedEntity }) {
@@ -120,14 +105,18 @@ export function VerificationFormPage({ order }: { readonly order: RoutedEntity }
 
 function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
   const registry = useRegistry();
-  // The one prepared at the press, its draft read under way, or a new one.
+  // The one prepared at the press, its draft read under way and its questionnaire built, or a new
+  // one.
   const [opened] = useState(() => {
+    const part = takePreparedPart(registry, order);
+    const questionnaire = part instanceof PreparedQuestionnaire ? part : null;
+    if (questionnaire === null) part?.dispose();
     const prepared = takePreparedVerificationForm(registry, order);
     return prepared === null
-      ? { bloc: registry.get(VerificationFormBloc), loading: false }
-      : { bloc: prepared, loading: true };
+      ? { bloc: registry.get(VerificationFormBloc), loading: false, questionnaire }
+      : { bloc: prepared, loading: true, questionnaire };
   });
-  const { bloc } = opened;
+  const { bloc, questionnaire } = opened;
   const loadStarted = useRef(opened.loading);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -142,7 +131,7 @@ function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
       }, 0);
     };
   }, [bloc, order]);
-  return <VerificationFormView order={order} bloc={bloc} />;
+  return <VerificationFormView order={order} bloc={bloc} prepared={questionnaire} />;
 }
 
 type Dialog =
@@ -174,9 +163,12 @@ function useScreenState(
 function VerificationFormView({
   order,
   bloc,
+  prepared,
 }: {
   readonly order: OrderSummary;
   readonly bloc: VerificationFormBloc;
+  /** The questionnaire built at the press, when there is one. */
+  readonly prepared: PreparedQuestionnaire | null;
 }) {
   const files = useService(FileSystem);
   const router = useAppRouter();
@@ -186,13 +178,11 @@ function VerificationFormView({
   const sendingBehindLock =
     useSubmissionRunning(coordinator, order.id) && !(state instanceof VerificationFormSubmitting);
 
-  const [texts] = useState(createTextControllers);
-  const [scope] = useState(() => new FormValidationScope());
-  const [pendingEdits] = useState(() => new PendingEdits());
-  const [progress] = useState(() => new RequiredProgressStore(texts, EMPTY_CHOICES));
+  const [parts] = useState(() => prepared?.parts ?? new QuestionnaireParts());
+  const { texts, scope, pendingEdits, progress } = parts;
   useEffect(() => progress.watchTexts(), [progress]);
   const choices = useRef<QuestionnaireChoices>(EMPTY_CHOICES);
-  const [shownChoices] = useState(() => new ShownChoices());
+  const shownChoices = parts.choices;
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draftApplied = useRef(false);
   /** Which photos the last submission took out because their files had gone. */
@@ -333,6 +323,12 @@ function VerificationFormView({
     }),
     [copyImageToPermanentStorage, files, isMounted, setChoices, updateFormData],
   );
+
+  // Before any tap can reach a card: the cards call the screen through these.
+  useLayoutEffect(() => parts.actions.attach(actions), [parts, actions]);
+  useLayoutEffect(() => {
+    if (prepared === null) parts.shown();
+  }, [parts, prepared]);
 
   const loadFormDataToControllers = useCallback(
     async (form: VerificationFormData) => {
@@ -509,25 +505,23 @@ function VerificationFormView({
             </p>
           )}
           <IonContent className="qr-form-content">
-            <PendingEditsContext.Provider value={pendingEdits}>
-              <RequiredProgressContext.Provider value={progress}>
-                <FormValidationProvider scope={scope}>
-                  <form
-                    ref={formRef}
-                    className="qr-form-body"
-                    noValidate
-                    aria-busy={locked}
-                    onSubmit={(event) => {
-                      event.preventDefault();
-                    }}
-                  >
-                    <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
-                      <QuestionnaireCards texts={texts} choices={shownChoices} actions={actions} />
-                    </fieldset>
-                  </form>
-                </FormValidationProvider>
-              </RequiredProgressContext.Provider>
-            </PendingEditsContext.Provider>
+            <form
+              ref={formRef}
+              className="qr-form-body"
+              noValidate
+              aria-busy={locked}
+              onSubmit={(event) => {
+                event.preventDefault();
+              }}
+            >
+              <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
+                {prepared === null ? (
+                  <QuestionnaireBody parts={parts} />
+                ) : (
+                  <AdoptedQuestionnaire prepared={prepared} />
+                )}
+              </fieldset>
+            </form>
           </IonContent>
           <IonFooter className="qr-form-footer">
             <button
@@ -636,71 +630,6 @@ function VerificationFormView({
       )}
     </IonPage>
   );
-}
-
-/**
- * The choices as the cards draw them. Held outside the screen's own state so that a choice tapped
- * redraws the cards (and, of those, the one that shows it) and not the app bar, band and footer.
- */
-class ShownChoices {
-  private value: QuestionnaireChoices = EMPTY_CHOICES;
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = (): QuestionnaireChoices => this.value;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  set(next: QuestionnaireChoices): void {
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-/**
- * Every card is drawn with the screen, in one go: drawn in stages, the questionnaire took a
- * frame per stage and came together last. The cards below the first are laid out only when they
- * come near the screen, and for the rest one per frame once the screen has been painted, so the
- * opening frame lays out what is seen and the rest is ready before it is scrolled to.
- */
-const QuestionnaireCards = memo(function QuestionnaireCards({
-  texts,
-  choices,
-  actions,
-}: {
-  readonly texts: TextControllers;
-  readonly choices: ShownChoices;
-  readonly actions: QuestionnaireActions;
-}) {
-  const current = useSyncExternalStore(choices.subscribe, choices.get, choices.get);
-  const laidOut = useCardsLaidOut();
-  return SECTIONS.map(([key, Section, height], index) => (
-    <div
-      key={key}
-      className={index < laidOut ? 'qr-form-card' : 'qr-form-card qr-form-card--later'}
-      style={index < laidOut ? undefined : { containIntrinsicBlockSize: `auto ${height}px` }}
-    >
-      <Section texts={texts} choices={current} actions={actions} />
-    </div>
-  ));
-});
-
-/** How many cards, from the top, are laid out whether seen or not: one more each frame. */
-function useCardsLaidOut(): number {
-  const [count, setCount] = useState(1);
-  useEffect(() => {
-    if (count >= SECTIONS.length) return undefined;
-    let stopped = false;
-    void nextPaint().then(() => {
-      if (!stopped) setCount((laidOut) => laidOut + 1);
-    });
-    return () => {
-      stopped = true;
-    };
-  }, [count]);
-  return count;
 }
 
 function SubmittingView({
