@@ -607,25 +607,32 @@ describe('VerificationFormPage', () => {
       expect(s.drafts.drafts.has(41)).toBe(false);
     });
 
-    it('shows a failed upload as an error, keeps the answers and lets the screen sleep again', async () => {
-      const s = await openFormPage((services) => {
-        withDraft({})(services);
-        services.repository.uploadAnswer = () =>
-          Promise.resolve(left(new ServerFailure('Sin conexión a internet')));
-      });
-      await expect
-        .element(textbox('1. Nombre completo del cliente'))
-        .toHaveValue('María Fernanda Quispe Huamán');
-      await submit().click();
-      await expect
-        .poll(() => floatingMessages.getSnapshot().message?.text)
-        .toBe('Error al subir documentos: Sin conexión a internet');
-      await expect
-        .element(textbox('1. Nombre completo del cliente'))
-        .toHaveValue('María Fernanda Quispe Huamán');
-      expect(s.wakeLock.history).toEqual(['acquire', 'release']);
-      expect(s.drafts.drafts.has(41)).toBe(true);
-    });
+    it.each([
+      ['drawn with the screen', false],
+      ['built at the press', true],
+    ])(
+      'shows a failed upload as an error, keeps the answers (questionnaire %s) and lets the screen sleep again',
+      async (_case, prepared) => {
+        const s = await openFormPage((services) => {
+          withDraft({})(services);
+          services.repository.uploadAnswer = () =>
+            Promise.resolve(left(new ServerFailure('Sin conexión a internet')));
+          if (prepared) prepareVerificationForm(services.registry, anOrder());
+        });
+        await expect
+          .element(textbox('1. Nombre completo del cliente'))
+          .toHaveValue('María Fernanda Quispe Huamán');
+        await submit().click();
+        await expect
+          .poll(() => floatingMessages.getSnapshot().message?.text)
+          .toBe('Error al subir documentos: Sin conexión a internet');
+        await expect
+          .element(textbox('1. Nombre completo del cliente'))
+          .toHaveValue('María Fernanda Quispe Huamán');
+        expect(s.wakeLock.history).toEqual(['acquire', 'release']);
+        expect(s.drafts.drafts.has(41)).toBe(true);
+      },
+    );
 
     it('ignores the back button while the progress view is shown', async () => {
       const s = await openFormPage((services) => {

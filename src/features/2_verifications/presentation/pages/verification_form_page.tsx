@@ -75,7 +75,7 @@ import {
   PHOTO_CATEGORIES,
   TEXT_FIELDS,
   type PhotoCategory,
-  type QuestionnaireActions,
+  type QuestionnaireHandlers,
   type QuestionnaireChoices,
 } from '../widgets/sections/questionnaire_state';
 import {
@@ -83,6 +83,7 @@ import {
   PreparedQuestionnaire,
   QuestionnaireBody,
   QuestionnaireParts,
+  useKeptQuestionnaire,
 } from '../widgets/sections/questionnaire_body';
 import '../widgets/verification_form.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
@@ -179,6 +180,7 @@ function VerificationFormView({
     useSubmissionRunning(coordinator, order.id) && !(state instanceof VerificationFormSubmitting);
 
   const [parts] = useState(() => prepared?.parts ?? new QuestionnaireParts());
+  useKeptQuestionnaire(prepared);
   const { texts, scope, pendingEdits, progress } = parts;
   useEffect(() => progress.watchTexts(), [progress]);
   const choices = useRef<QuestionnaireChoices>(EMPTY_CHOICES);
@@ -291,7 +293,7 @@ function VerificationFormView({
     [files],
   );
 
-  const actions = useMemo<QuestionnaireActions>(
+  const actions = useMemo<QuestionnaireHandlers>(
     () => ({
       onChoice(name, value) {
         setChoices({ ...choices.current, [name]: value });

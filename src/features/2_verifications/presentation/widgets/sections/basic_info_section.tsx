@@ -29,9 +29,7 @@ export const BasicInfoSection = questionnaireCard(function BasicInfoSection({
         <VerificationRadioGroup
           value={choices.typeIdDocument}
           options={DOCUMENT_TYPES}
-          onChanged={(v) => {
-            actions.onChoice('typeIdDocument', v);
-          }}
+          onChanged={actions.chooser('typeIdDocument')}
         />
       </VerificationFormField>
       <VerificationFormField label="3. Dirección exacta del cliente" isRequired>
@@ -49,9 +47,7 @@ export const BasicInfoSection = questionnaireCard(function BasicInfoSection({
           maxPhotos={3}
           minPhotos={1}
           photos={choices.photos.candidatePhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('candidatePhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('candidatePhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>

@@ -39,17 +39,13 @@ export const HousingSection = questionnaireCard(function HousingSection(props: S
           value={choices.residenceType}
           options={RESIDENCE_TYPES}
           labelMap={RESIDENCE_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('residenceType', v);
-          }}
+          onChanged={actions.chooser('residenceType')}
         />
       </VerificationFormField>
       <VerificationFormField label="10. Datos referenciales" isRequired>
         <ContactReferencesWidget
           references={choices.contactReferences}
-          onReferencesChanged={(list) => {
-            actions.onReferences(list);
-          }}
+          onReferencesChanged={actions.onReferences}
         />
       </VerificationFormField>
       <OptionalLandlordSection {...props} />
@@ -58,9 +54,7 @@ export const HousingSection = questionnaireCard(function HousingSection(props: S
           value={choices.garageType}
           options={GARAGE_TYPES}
           labelMap={GARAGE_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('garageType', v);
-          }}
+          onChanged={actions.chooser('garageType')}
         />
       </VerificationFormField>
       {showsGarageDistance(choices.garageType) && (
@@ -83,9 +77,7 @@ export const HousingSection = questionnaireCard(function HousingSection(props: S
             maxPhotos={3}
             minPhotos={1}
             photos={choices.photos.garagePhotos}
-            onPhotosChanged={(list) => {
-              actions.onPhotos('garagePhotos', list);
-            }}
+            onPhotosChanged={actions.photosOf('garagePhotos')}
           />
         </VerificationFormField>
       )}

@@ -26,9 +26,7 @@ export const LandlordInterviewSection = questionnaireCard(function LandlordInter
         title="¿Realizar entrevista con el arrendador?"
         subtitle="Active esta opción si pudo contactar al arrendador"
         checked={on}
-        onChanged={(value) => {
-          actions.onChoice('includeLandlordInterview', value);
-        }}
+        onChanged={actions.chooser('includeLandlordInterview')}
       />
       {on && (
         <>
@@ -50,9 +48,7 @@ export const LandlordInterviewSection = questionnaireCard(function LandlordInter
               value={choices.ownHome}
               options={YES_NO_UNKNOWN}
               labelMap={YES_NO_UNKNOWN_LABELS}
-              onChanged={(v) => {
-                actions.onChoice('ownHome', v);
-              }}
+              onChanged={actions.chooser('ownHome')}
             />
           </VerificationFormField>
           <VerificationFormField label="33. ¿Qué servicios paga el inquilino?" isRequired>
@@ -71,9 +67,7 @@ export const LandlordInterviewSection = questionnaireCard(function LandlordInter
               value={choices.isTheClientPunctualWithPayments}
               options={YES_NO_UNKNOWN}
               labelMap={YES_NO_UNKNOWN_LABELS}
-              onChanged={(v) => {
-                actions.onChoice('isTheClientPunctualWithPayments', v);
-              }}
+              onChanged={actions.chooser('isTheClientPunctualWithPayments')}
             />
           </VerificationFormField>
           <VerificationFormField

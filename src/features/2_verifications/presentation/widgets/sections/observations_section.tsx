@@ -49,9 +49,7 @@ export const ObservationsSection = questionnaireCard(function ObservationsSectio
           maxPhotos={1}
           minPhotos={1}
           photos={choices.photos.datacrimPhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('datacrimPhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('datacrimPhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>

@@ -23,6 +23,7 @@ import {
   type PhotoCategory,
   type QuestionnaireActions,
   type QuestionnaireChoices,
+  type QuestionnaireHandlers,
 } from './questionnaire_state';
 import { ResidenceSection } from './residence_section';
 import { ZoneSection } from './zone_section';
@@ -64,26 +65,42 @@ export class ShownChoices {
 
 /** The cards' calls, passed on to the screen's handlers, which cards built ahead get later. */
 class ForwardedActions implements QuestionnaireActions {
-  private target: QuestionnaireActions | null = null;
+  private target: QuestionnaireHandlers | null = null;
+  private readonly choosers = new Map<ChoiceName, (value: never) => void>();
+  private readonly photoTakers = new Map<PhotoCategory, (photos: PickedImage[]) => void>();
 
-  attach(target: QuestionnaireActions): () => void {
+  attach(target: QuestionnaireHandlers): () => void {
     this.target = target;
     return () => {
       if (this.target === target) this.target = null;
     };
   }
 
-  onChoice<K extends ChoiceName>(name: K, value: QuestionnaireChoices[K]): void {
-    this.target?.onChoice(name, value);
+  chooser<K extends ChoiceName>(name: K): (value: QuestionnaireChoices[K]) => void {
+    let choose = this.choosers.get(name) as ((value: QuestionnaireChoices[K]) => void) | undefined;
+    if (choose === undefined) {
+      choose = (value) => {
+        this.target?.onChoice(name, value);
+      };
+      this.choosers.set(name, choose);
+    }
+    return choose;
   }
 
-  onPhotos(category: PhotoCategory, photos: PickedImage[]): void {
-    this.target?.onPhotos(category, photos);
+  photosOf(category: PhotoCategory): (photos: PickedImage[]) => void {
+    let take = this.photoTakers.get(category);
+    if (take === undefined) {
+      take = (photos) => {
+        this.target?.onPhotos(category, photos);
+      };
+      this.photoTakers.set(category, take);
+    }
+    return take;
   }
 
-  onReferences(references: ContactReferenceData[]): void {
+  readonly onReferences = (references: ContactReferenceData[]): void => {
     this.target?.onReferences(references);
-  }
+  };
 }
 
 /**
@@ -237,19 +254,32 @@ export class PreparedQuestionnaire implements PreparedPart {
   }
 }
 
-/** Moves a questionnaire built ahead into the screen, and gives it up with the screen. */
-export function AdoptedQuestionnaire({ prepared }: { readonly prepared: PreparedQuestionnaire }) {
-  const host = useRef<HTMLDivElement>(null);
+/**
+ * Keeps a questionnaire built ahead for as long as the screen that took it: it is moved out and
+ * back while the progress view shows, and given up with the screen.
+ */
+export function useKeptQuestionnaire(prepared: PreparedQuestionnaire | null): void {
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
+    if (prepared === null) return undefined;
     if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-    host.current?.append(prepared.container);
-    prepared.parts.shown();
     return () => {
       // Deferred one turn: a remount in the same turn (React's strict mode) keeps it.
       pendingDispose.current = setTimeout(() => {
         prepared.dispose();
       }, 0);
+    };
+  }, [prepared]);
+}
+
+/** Where a questionnaire built ahead stands in the screen. */
+export function AdoptedQuestionnaire({ prepared }: { readonly prepared: PreparedQuestionnaire }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    host.current?.append(prepared.container);
+    prepared.parts.shown();
+    return () => {
+      prepared.container.remove();
     };
   }, [prepared]);
   return <div ref={host} className="qr-form-prepared" />;

@@ -10,8 +10,8 @@ import {
 } from './questionnaire_state';
 
 const actions: QuestionnaireActions = {
-  onChoice: () => undefined,
-  onPhotos: () => undefined,
+  chooser: () => () => undefined,
+  photosOf: () => () => undefined,
   onReferences: () => undefined,
 };
 

@@ -100,11 +100,21 @@ export const EMPTY_CHOICES: QuestionnaireChoices = {
   },
 };
 
-/** What the sections call back; stable for the life of the form. */
-export interface QuestionnaireActions {
+/** How the form screen takes a change of the questionnaire. */
+export interface QuestionnaireHandlers {
   onChoice<K extends ChoiceName>(name: K, value: QuestionnaireChoices[K]): void;
   onPhotos(category: PhotoCategory, photos: PickedImage[]): void;
   onReferences(references: ContactReferenceData[]): void;
+}
+
+/**
+ * What the sections call back; stable for the life of the form, and so is each function it gives:
+ * a control handed one redraws only when its own value changes.
+ */
+export interface QuestionnaireActions {
+  chooser<K extends ChoiceName>(name: K): (value: QuestionnaireChoices[K]) => void;
+  photosOf(category: PhotoCategory): (photos: PickedImage[]) => void;
+  readonly onReferences: (references: ContactReferenceData[]) => void;
 }
 
 /** The props every section receives from the form screen. */

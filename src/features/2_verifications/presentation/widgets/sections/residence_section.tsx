@@ -24,9 +24,7 @@ export const ResidenceSection = questionnaireCard(function ResidenceSection({
           value={choices.isResident}
           options={YES_NO}
           labels={YES_NO_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('isResident', v);
-          }}
+          onChanged={actions.chooser('isResident')}
         />
       </VerificationFormField>
       <VerificationFormField label="6. ¿Cuánto tiempo vive en el domicilio?" isRequired>
@@ -51,9 +49,7 @@ export const ResidenceSection = questionnaireCard(function ResidenceSection({
           maxPhotos={4}
           minPhotos={1}
           photos={choices.photos.homePhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('homePhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('homePhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>

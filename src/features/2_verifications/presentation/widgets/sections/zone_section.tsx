@@ -59,9 +59,7 @@ export const ZoneSection = questionnaireCard(function ZoneSection({
           value={choices.zoneType}
           options={ZONE_TYPES}
           labelMap={ZONE_TYPE_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('zoneType', v);
-          }}
+          onChanged={actions.chooser('zoneType')}
         />
       </VerificationFormField>
       <VerificationFormField label="23. ¿Qué características tiene la zona? (Opción múltiple)">
@@ -69,9 +67,7 @@ export const ZoneSection = questionnaireCard(function ZoneSection({
           selected={choices.zoneCharacteristics}
           options={ZONE_CHARACTERISTICS}
           labelMap={ZONE_CHARACTERISTIC_LABELS}
-          onChanged={(list) => {
-            actions.onChoice('zoneCharacteristics', list);
-          }}
+          onChanged={actions.chooser('zoneCharacteristics')}
         />
         {choices.zoneCharacteristics.includes(OTHER) && (
           <VerificationTextInput
@@ -86,9 +82,7 @@ export const ZoneSection = questionnaireCard(function ZoneSection({
           value={choices.zoneAccessType}
           options={ACCESS_TYPES}
           labelMap={ACCESS_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('zoneAccessType', v);
-          }}
+          onChanged={actions.chooser('zoneAccessType')}
         />
       </VerificationFormField>
       <VerificationFormField label="25. Riesgo de la zona (Opción múltiple)" isRequired>
@@ -96,9 +90,7 @@ export const ZoneSection = questionnaireCard(function ZoneSection({
           selected={choices.areaRisks}
           options={RISKS}
           labelMap={RISK_LABELS}
-          onChanged={(list) => {
-            actions.onChoice('areaRisks', list);
-          }}
+          onChanged={actions.chooser('areaRisks')}
         />
       </VerificationFormField>
       <VerificationFormField label="26. Fotografías de alrededores del domicilio o zona" isRequired>
@@ -108,9 +100,7 @@ export const ZoneSection = questionnaireCard(function ZoneSection({
           maxPhotos={5}
           minPhotos={1}
           photos={choices.photos.zonePhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('zonePhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('zonePhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>
