@@ -4,7 +4,10 @@
  * rather than after the session has been read and decrypted; the redirect still decides where a
  * start really goes, and records what it found here.
  */
-const HINT_KEY = 'quelmo.signed_in_hint';
+export const SESSION_HINT_KEY = 'quelmo.signed_in_hint';
+/** The flag's value for a session found; the page's head reads it too, before any script. */
+export const SIGNED_IN = '1';
+const SIGNED_OUT = '0';
 
 export type SessionHint = 'signed_in' | 'signed_out' | 'unknown';
 
@@ -12,9 +15,9 @@ export function readSessionHint(
   storage: Pick<Storage, 'getItem'> | null = localStore(),
 ): SessionHint {
   try {
-    const value = storage?.getItem(HINT_KEY) ?? null;
-    if (value === '1') return 'signed_in';
-    if (value === '0') return 'signed_out';
+    const value = storage?.getItem(SESSION_HINT_KEY) ?? null;
+    if (value === SIGNED_IN) return 'signed_in';
+    if (value === SIGNED_OUT) return 'signed_out';
     return 'unknown';
   } catch {
     return 'unknown';
@@ -26,7 +29,7 @@ export function recordSessionHint(
   storage: Pick<Storage, 'setItem'> | null = localStore(),
 ): void {
   try {
-    storage?.setItem(HINT_KEY, signedIn ? '1' : '0');
+    storage?.setItem(SESSION_HINT_KEY, signedIn ? SIGNED_IN : SIGNED_OUT);
   } catch {
     // A full or refused store only costs the next start its quick sign-in.
   }
