@@ -35,7 +35,9 @@ describe('session hint', () => {
 
   it('takes a store that refuses, or a value it did not write, as not knowing', () => {
     expect(readSessionHint(refusing)).toBe('unknown');
-    expect(() => recordSessionHint(true, refusing)).not.toThrow();
+    expect(() => {
+      recordSessionHint(true, refusing);
+    }).not.toThrow();
     expect(readSessionHint({ getItem: () => 'true' })).toBe('unknown');
     expect(readSessionHint(null)).toBe('unknown');
   });
