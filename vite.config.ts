@@ -72,6 +72,9 @@ function elementsDefinedByTheirScreens(): Plugin {
  * entry, it would wait for a whole round trip more. The test is the same plain flag the entry
  * reads; a wrong guess costs a fetch that was coming anyway.
  */
+/** Code the first screen is drawn without; its style sheets are welcome. */
+const FIRST_DOWNLOAD_KEEPS_OUT =
+  /[\\/]node_modules[\\/](@ionic[\\/]|react-router|@remix-run[\\/]router)[^?]*\.[cm]?js$/;
 const SHELL_MODULE = /[\\/]src[\\/]core[\\/]routing[\\/]ionic_shell\.tsx$/;
 
 function preloadShellWhenSignedIn(): Plugin {
@@ -108,6 +111,12 @@ function preloadShellWhenSignedIn(): Plugin {
           throw new Error('the shell chunk or the entry is missing from the build');
         }
         const loaded = graph(entry);
+        const toolkit = [...loaded]
+          .flatMap((file) => chunks.get(file)?.moduleIds ?? [])
+          .find((id) => FIRST_DOWNLOAD_KEEPS_OUT.test(id));
+        if (toolkit !== undefined) {
+          throw new Error(`${toolkit} is in the first download: import it from the shell's code`);
+        }
         const scripts = [...graph(shell)].filter((file) => !loaded.has(file));
         const sheets = scripts.flatMap((file) => [
           ...(chunks.get(file)?.viteMetadata?.importedCss ?? []),
