@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import {
   alertCircle,
   lockClosedOutline,
@@ -17,7 +16,7 @@ import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
-import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { PlainAppBar } from '@/core/widgets/common/plain_app_bar';
 import { SessionExpiredBanner } from '@/core/widgets/session/session_expired_banner';
 import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
@@ -201,14 +200,16 @@ export function SignInPage() {
   };
 
   return (
-    <IonPage className="qr-sign-in">
-      <SimpleAppBar title="" />
-      <IonContent fullscreen scrollY={false} className="qr-sign-in__content">
-        <div
-          className="qr-sign-in__background"
-          style={{ backgroundImage: `url(${background})` }}
-          aria-hidden="true"
-        />
+    // Plain elements, not the toolkit's page and content: sign-in is the first screen, and is drawn
+    // before the toolkit's code has arrived.
+    <div className="ion-page qr-sign-in">
+      <div
+        className="qr-sign-in__background"
+        style={{ backgroundImage: `url(${background})` }}
+        aria-hidden="true"
+      />
+      <PlainAppBar />
+      <main className="qr-sign-in__content">
         <div className="qr-sign-in__safe">
           {showBanner ? <SessionExpiredBanner onDismiss={() => void dismissBanner()} /> : null}
           <div className="qr-sign-in__scroll" onClick={blurOnBackgroundTap}>
@@ -276,7 +277,7 @@ export function SignInPage() {
             </div>
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }
