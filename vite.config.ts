@@ -5,13 +5,24 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { SESSION_HINT_KEY, SIGNED_IN } from './src/core/routing/session_hint.ts';
 
 /**
- * Marks every chunk for the browser to compile whole while it arrives, on a background thread.
+ * Marks chunks for the browser to compile whole while they arrive, on a background thread.
  * By default each function is compiled on the main thread the first time it runs, and on a slow
  * phone that cost lands on the first paint and again on the first taps (sign-in, the first page,
  * the first form). The marker must open the file, so it goes on after minification, which drops
  * comments.
+ *
+ * A chunk made only of a library the app calls little of goes without: compiled whole, every one
+ * of its functions keeps its bytecode in the heap for the whole session, while the few the app
+ * calls cost little to compile at their first call. Zod's chunk holds some 800 functions, of
+ * which parsing the answers runs about one in eight: left to compile lazily it takes 0.16 MB less
+ * heap after sign-in and five rounds of the tabs and the questionnaire, with no tap slower.
  */
+const COMPILED_AT_FIRST_CALL: readonly RegExp[] = [/[\\/]node_modules[\\/]zod[\\/]/];
+
 function compileCodeAhead(): Plugin {
+  const atFirstCall = (moduleIds: readonly string[]) =>
+    moduleIds.length > 0 &&
+    moduleIds.every((id) => COMPILED_AT_FIRST_CALL.some((library) => library.test(id)));
   return {
     name: 'compile-code-ahead',
     enforce: 'post',
@@ -19,7 +30,7 @@ function compileCodeAhead(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk') {
+          if (chunk.type === 'chunk' && !atFirstCall(chunk.moduleIds)) {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           }
         }
