@@ -178,9 +178,14 @@ export const VerificationsPage = memo(function VerificationsPage() {
   const loadVerifications = useCallback(async () => {
     if (loadRunning.current) return;
     loadRunning.current = true;
-    setList((s) =>
-      s.shown ? { ...s, refreshing: true } : { ...s, isLoading: true, errorMessage: null },
-    );
+    // The first load finds the screen already loading: a copy of that state would redraw the
+    // whole page for nothing while the answer waits behind it.
+    setList((s) => {
+      if (s.shown) return s.refreshing ? s : { ...s, refreshing: true };
+      return s.isLoading && s.errorMessage === null
+        ? s
+        : { ...s, isLoading: true, errorMessage: null };
+    });
     let verifierId: number | null = null;
     try {
       verifierId = (await readCachedVerifierId()) ?? (await fetchVerifierIdFromBackend());
