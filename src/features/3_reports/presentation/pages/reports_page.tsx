@@ -8,7 +8,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import type { Either } from '@/core/values/either';
 import { useRegistry } from '@/core/di/registry_context';
 import type { ServiceRegistry } from '@/core/di/service_registry';
-import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
+import { ListRefresher } from '@/core/widgets/common/list_refresher';
 import { hideKeyboard } from '@/core/platform/keyboard';
 import { useAppRouter } from '@/core/routing/app_router';
 import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
@@ -237,16 +237,13 @@ function ReportsContent({
   return (
     <>
       {state instanceof ReportsLoaded && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
+        <ListRefresher
+          onRefresh={(event) => {
             void bloc.add(new RefreshReports(verifierId, REPORTS_PAGE_SIZE)).finally(() => {
               event.detail.complete();
             });
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
       )}
       <div className="qr-reports">
         {state instanceof ReportsLoaded && state.kept && (
