@@ -16,7 +16,7 @@ import { ROUTES } from '@/core/routing/route_table';
 import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
-import { nextPaint, nextTask } from '@/core/utils/next_paint';
+import { nextPaint } from '@/core/utils/next_paint';
 import { occurrenceKeys } from '@/core/utils/occurrence_keys';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
@@ -43,6 +43,13 @@ import { ReportSearchBar } from '../widgets/report_search_bar';
 import '../widgets/reports.css';
 
 const LOAD_MORE_ERROR_MS = 3000;
+/** An answer quicker than this shows the list without its loading state first. */
+const LOADING_STATE_AFTER_MS = 100;
+
+const pause = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
 
 /** Asks for the first page of the cached verifier's reports; the list's load takes the answer. */
 function askFirstPageAhead(registry: ServiceRegistry): Promise<Either<string, number | null>> {
@@ -87,9 +94,10 @@ export const ReportsPage = memo(function ReportsPage() {
     async (verifierId: number) => {
       const bloc = registry.get(ReportsBloc);
       const loaded = bloc.add(new LoadReportsByVerifier(verifierId, REPORTS_PAGE_SIZE));
-      // The first page asked for on the way here is usually in by now: the list is then drawn
-      // in one pass, rather than its loading state first and the list a moment later.
-      await Promise.race([loaded, nextTask()]);
+      // The first page asked for on the way here is usually in, or about to be: the list is then
+      // drawn in one pass, rather than its loading state for a moment first. A slower answer
+      // shows the loading state after that moment, as before.
+      await Promise.race([loaded, pause(LOADING_STATE_AFTER_MS)]);
       if (!isMounted()) {
         bloc.close();
         return;
