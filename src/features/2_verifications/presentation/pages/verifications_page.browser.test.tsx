@@ -575,6 +575,28 @@ describe('VerificationsPage visits waiting to be sent', () => {
       message: 'Error al subir documentos: Sin conexión a internet',
     });
 
+  it('keeps the cards on screen, and the one in focus, when the sending services arrive after the list', async () => {
+    let servicesArrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      servicesArrive = resolve;
+    });
+    await start((services) => {
+      services.orders.orders = right([anOrder({ id: 51, clientName: 'Ana', visitDate: today() })]);
+      void services.pending.markPending(waiting(51, 'Ana Pérez', 30));
+      const ready = services.registry.ready.bind(services.registry);
+      vi.spyOn(services.registry, 'ready').mockImplementation(() => arrived.then(ready));
+    });
+    await expect.poll(() => cardsIn('Hoy')).toBe(1);
+    const card = document.querySelector<HTMLElement>('.qr-order-card');
+    card?.focus();
+    servicesArrive();
+    await expect
+      .element(page.getByText('Hay conexión. 1 visita(s) pendiente(s) de envío'))
+      .toBeVisible();
+    expect(card?.isConnected).toBe(true);
+    expect(document.activeElement).toBe(card);
+  });
+
   it('marks waiting cards, offers "Enviar ahora" only with a connection, and sends oldest first', async () => {
     const s = await start((services) => {
       services.orders.orders = right([
