@@ -156,11 +156,23 @@ export function SignInPage() {
       fail('Token recibido inválido. Contacta con soporte.');
       return;
     }
+    // The list's orders are asked for as soon as the verifier is known, while it is stored.
+    const askOrders = (verifierId: number) => {
+      try {
+        registry.get(GetOrdersByVerifierUseCase).prefetch(verifierId);
+      } catch (error) {
+        logger.warn(`No se pudieron pedir las órdenes por adelantado: ${String(error)}`);
+      }
+    };
     // The lookup's code is fetched once this screen has painted; a quick press waits for it, and
     // code that cannot arrive counts as a failed lookup.
     const lookup = await registry
       .ready()
-      .then(() => registry.get(GetVerifierByUserIdUseCase).call(session.userId))
+      .then(() =>
+        registry.get(GetVerifierByUserIdUseCase).call(session.userId, (verifier) => {
+          askOrders(verifier.id);
+        }),
+      )
       .catch((error: unknown) => {
         logger.warn(`No se pudo cargar la búsqueda del verificador: ${String(error)}`);
         return null;
@@ -174,13 +186,10 @@ export function SignInPage() {
       }
     } else {
       logger.info(`Verificador cargado: ${lookup.value.id}`);
-      // The list asks for these orders once it is built; asked now, they are on their way while
-      // the list screen arrives. Only a head start: the list asks itself should this fail.
-      try {
-        registry.get(GetOrdersByVerifierUseCase).prefetch(lookup.value.id);
-      } catch (error) {
-        logger.warn(`No se pudieron pedir las órdenes por adelantado: ${String(error)}`);
-      }
+      // The list asks for these orders once it is built; asked already, they are on their way
+      // while the list screen arrives (asked again, they are not sent twice). Only a head start:
+      // the list asks itself should this fail.
+      askOrders(lookup.value.id);
     }
     if (!isMounted()) return;
     router.go('/verifications');
