@@ -6,6 +6,8 @@ import { aFullForm } from '@/test_support/verification_form_fixtures';
 import {
   PREPARED_FORM_TTL_MS,
   prepareVerificationForm,
+  setPreparedPartBuilder,
+  takePreparedPart,
   takePreparedVerificationForm,
 } from './prepared_verification_form';
 import { VerificationFormBloc } from './verification_form_bloc';
@@ -21,6 +23,7 @@ function servicesWithDraft() {
 
 afterEach(() => {
   vi.useRealTimers();
+  setPreparedPartBuilder(null);
 });
 
 describe('a form prepared at the press', () => {
@@ -80,5 +83,59 @@ describe('a form prepared at the press', () => {
     const registry = new ServiceRegistry();
     prepareVerificationForm(registry, anOrder());
     expect(takePreparedVerificationForm(registry, anOrder())).toBeNull();
+  });
+
+  describe("with the screen's part built too", () => {
+    /** The parts built, each with whether it was given up. */
+    function building() {
+      const parts: { disposed: boolean; dispose(): void }[] = [];
+      setPreparedPartBuilder(() => {
+        const part = {
+          disposed: false,
+          dispose() {
+            part.disposed = true;
+          },
+        };
+        parts.push(part);
+        return part;
+      });
+      return parts;
+    }
+
+    it('hands the part over once, to the screen of its order, and keeps it once taken', () => {
+      vi.useFakeTimers();
+      const parts = building();
+      const { registry, order } = servicesWithDraft();
+      prepareVerificationForm(registry, order);
+      expect(takePreparedPart(registry, anOrder({ id: 999 }))).toBeNull();
+      expect(takePreparedPart(registry, order)).toBe(parts[0]);
+      expect(takePreparedPart(registry, order)).toBeNull();
+      takePreparedVerificationForm(registry, order);
+      vi.advanceTimersByTime(PREPARED_FORM_TTL_MS * 2);
+      expect(parts.map((part) => part.disposed)).toEqual([false]);
+    });
+
+    it.each<[string, (registry: ServiceRegistry, order: ReturnType<typeof anOrder>) => void]>([
+      ['no screen takes it in time', () => vi.advanceTimersByTime(PREPARED_FORM_TTL_MS)],
+      [
+        'the next press prepares another',
+        (registry, order) => {
+          prepareVerificationForm(registry, order);
+        },
+      ],
+      [
+        'the screen takes the machine alone',
+        (registry, order) => {
+          takePreparedVerificationForm(registry, order);
+        },
+      ],
+    ])('gives the part up when %s', (_case, then) => {
+      vi.useFakeTimers();
+      const parts = building();
+      const { registry, order } = servicesWithDraft();
+      prepareVerificationForm(registry, order);
+      then(registry, order);
+      expect(parts[0]?.disposed).toBe(true);
+    });
   });
 });

@@ -8,7 +8,9 @@ import { BatchUploadResponse } from '@/features/2_verifications/domain/entities/
 import type { VerificationFormDataFields } from '@/features/2_verifications/domain/entities/verification_form_data';
 import { openFormPage, type FormPageServices } from '@/test_support/form_page_harness';
 import { pressHardwareBack } from '@/test_support/router_test_screens';
+import { anOrder } from '@/test_support/order_fixtures';
 import { aFullForm } from '@/test_support/verification_form_fixtures';
+import { prepareVerificationForm } from '../blocs/prepared_verification_form';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
 const PHOTO_DIR = '/docs/verification_photos';
@@ -148,15 +150,13 @@ describe('VerificationFormPage', () => {
       expect(s.repository.uploads).toEqual([]);
     });
 
-    it('checks the cards not drawn yet too when submitted the moment the form opens', async () => {
+    it('checks every card, laid out yet or not, when submitted the moment the form opens', async () => {
       await openFormPage();
-      const cards = () => document.querySelectorAll('form > fieldset > section').length;
-      const drawnBefore = cards();
+      const later = document.querySelectorAll('.qr-form-card--later').length;
       submit()
         .element()
         .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-      expect(drawnBefore).toBeLessThan(7);
-      expect(cards()).toBe(7);
+      expect(later).toBeGreaterThan(0);
       await expect
         .element(page.getByText('El nivel de seguridad Datacrim es requerido', { exact: true }))
         .toBeVisible();
@@ -318,20 +318,13 @@ describe('VerificationFormPage', () => {
   });
 
   describe('opening', () => {
-    /** Each drawn card's title followed by its questions, in screen order. */
-    const drawnScreen = () =>
-      [...document.querySelectorAll('form > fieldset > section')].flatMap((card) => [
-        card.querySelector('h2')?.textContent ?? '',
-        ...[...card.querySelectorAll('.qr-form-field__label')].map(
-          (label) => label.firstChild?.textContent ?? '',
-        ),
-      ]);
-
-    it('draws the first question of the first card alone, then the rest of it with the draft put back', async () => {
+    it('draws every card in its first frame, then lays them all out, with the draft put back', async () => {
       let firstFrame: string[] | null = null;
       const observer = new MutationObserver(() => {
         if (firstFrame === null && document.querySelector('form section h2') !== null)
-          firstFrame = drawnScreen();
+          firstFrame = [
+            ...document.querySelectorAll('form > fieldset > .qr-form-card > section'),
+          ].map((card) => card.querySelector('h2')?.textContent ?? '');
       });
       observer.observe(document.body, { childList: true, subtree: true });
       try {
@@ -342,18 +335,40 @@ describe('VerificationFormPage', () => {
       } finally {
         observer.disconnect();
       }
-      expect(firstFrame).toEqual(['INFORMACIÓN BÁSICA', '1. Nombre completo del cliente']);
-      expect(drawnScreen().slice(0, 5)).toEqual([
+      expect(firstFrame).toEqual([
         'INFORMACIÓN BÁSICA',
-        '1. Nombre completo del cliente',
-        '2. Documento de identidad',
-        '3. Dirección exacta del cliente',
-        '4. Registro fotográfico del candidato',
+        'INFORMACIÓN DE RESIDENCIA',
+        'INFORMACIÓN DE VIVIENDA',
+        'DETALLES DE LA PROPIEDAD',
+        'INFORMACIÓN DE LA ZONA',
+        'OBSERVACIONES E INFORME',
+        'ENTREVISTA CON EL ARRENDADOR',
       ]);
+      await expect.poll(() => document.querySelectorAll('.qr-form-card--later').length).toBe(0);
       await expect
         .element(textbox('3. Dirección exacta del cliente'))
         .toHaveValue('Av. José Gálvez Barrenechea 1234, La Victoria');
       await expect.element(radio('2. Documento de identidad', 'DNI')).toBeChecked();
+    });
+    it('shows the questionnaire built at the press, which restores, saves and checks as its own', async () => {
+      const s = await openFormPage((services) => {
+        withDraft({ dwellingMaterial: 'MADERA' })(services);
+        prepareVerificationForm(services.registry, anOrder());
+      });
+      // Built ahead: moved into the screen whole, not drawn again.
+      expect(document.querySelectorAll('form .qr-form-prepared').length).toBe(2);
+      await expect.element(radio(Q17, 'Madera')).toBeChecked();
+      await radio(Q12, 'No tiene').click();
+      expect(lastSave(s)?.garageType).toBe('NO_TIENE');
+      await textbox('1. Nombre completo del cliente').clear();
+      await submit().click();
+      await expect
+        .element(page.getByText('El nombre completo es requerido', { exact: true }))
+        .toBeVisible();
+      expect(document.activeElement).toBe(textbox('1. Nombre completo del cliente').element());
+      s.router.pop();
+      await expect.element(page.getByText('Cliente: Rosa Huamán Soto')).not.toBeInTheDocument();
+      expect(document.querySelector('.qr-form-prepared')).toBeNull();
     });
   });
 
@@ -592,25 +607,32 @@ describe('VerificationFormPage', () => {
       expect(s.drafts.drafts.has(41)).toBe(false);
     });
 
-    it('shows a failed upload as an error, keeps the answers and lets the screen sleep again', async () => {
-      const s = await openFormPage((services) => {
-        withDraft({})(services);
-        services.repository.uploadAnswer = () =>
-          Promise.resolve(left(new ServerFailure('Sin conexión a internet')));
-      });
-      await expect
-        .element(textbox('1. Nombre completo del cliente'))
-        .toHaveValue('María Fernanda Quispe Huamán');
-      await submit().click();
-      await expect
-        .poll(() => floatingMessages.getSnapshot().message?.text)
-        .toBe('Error al subir documentos: Sin conexión a internet');
-      await expect
-        .element(textbox('1. Nombre completo del cliente'))
-        .toHaveValue('María Fernanda Quispe Huamán');
-      expect(s.wakeLock.history).toEqual(['acquire', 'release']);
-      expect(s.drafts.drafts.has(41)).toBe(true);
-    });
+    it.each([
+      ['drawn with the screen', false],
+      ['built at the press', true],
+    ])(
+      'shows a failed upload as an error, keeps the answers (questionnaire %s) and lets the screen sleep again',
+      async (_case, prepared) => {
+        const s = await openFormPage((services) => {
+          withDraft({})(services);
+          services.repository.uploadAnswer = () =>
+            Promise.resolve(left(new ServerFailure('Sin conexión a internet')));
+          if (prepared) prepareVerificationForm(services.registry, anOrder());
+        });
+        await expect
+          .element(textbox('1. Nombre completo del cliente'))
+          .toHaveValue('María Fernanda Quispe Huamán');
+        await submit().click();
+        await expect
+          .poll(() => floatingMessages.getSnapshot().message?.text)
+          .toBe('Error al subir documentos: Sin conexión a internet');
+        await expect
+          .element(textbox('1. Nombre completo del cliente'))
+          .toHaveValue('María Fernanda Quispe Huamán');
+        expect(s.wakeLock.history).toEqual(['acquire', 'release']);
+        expect(s.drafts.drafts.has(41)).toBe(true);
+      },
+    );
 
     it('ignores the back button while the progress view is shown', async () => {
       const s = await openFormPage((services) => {

@@ -1,16 +1,15 @@
 import { IonContent, IonFooter, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { closeOutline, cloudDoneOutline } from 'ionicons/icons';
 import {
-  startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { useRegistry, useService } from '@/core/di/registry_context';
 import { onAppLeavingForeground } from '@/core/platform/app_lifecycle';
 import {
@@ -37,7 +36,11 @@ import { ErrorPage } from '@/core/widgets/error_page';
 import type { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
 import { OrderSummary } from '@/features/2_verifications/domain/entities/order_summary';
 import type { VerificationFormData } from '@/features/2_verifications/domain/entities/verification_form_data';
-import { takePreparedVerificationForm } from '../blocs/prepared_verification_form';
+import {
+  setPreparedPartBuilder,
+  takePreparedPart,
+  takePreparedVerificationForm,
+} from '../blocs/prepared_verification_form';
 import {
   missingPhotosMessage,
   SubmissionCoordinator,
@@ -63,29 +66,25 @@ import {
 import { FormDialog } from '../widgets/form/form_dialog';
 import { goToControl, goToQuestion, questionOfMissingItem } from '../widgets/form/go_to_question';
 import { buildFormData, draftToScreen } from '../widgets/form/form_record';
-import { FormValidationProvider, FormValidationScope } from '../widgets/form/form_validation';
-import { PendingEdits, PendingEditsContext } from '../widgets/form/pending_edits';
-import { RequiredProgressStore } from '../widgets/form/required_progress';
 import {
   RequiredProgressBadge,
   RequiredProgressContext,
 } from '../widgets/form/required_progress_view';
-import { BasicInfoSection } from '../widgets/sections/basic_info_section';
-import { HousingSection } from '../widgets/sections/housing_section';
-import { LandlordInterviewSection } from '../widgets/sections/landlord_interview_section';
-import { ObservationsSection } from '../widgets/sections/observations_section';
-import { PropertyDetailsSection } from '../widgets/sections/property_details_section';
 import {
-  createTextControllers,
   EMPTY_CHOICES,
   PHOTO_CATEGORIES,
   TEXT_FIELDS,
   type PhotoCategory,
-  type QuestionnaireActions,
+  type QuestionnaireHandlers,
   type QuestionnaireChoices,
 } from '../widgets/sections/questionnaire_state';
-import { ResidenceSection } from '../widgets/sections/residence_section';
-import { ZoneSection } from '../widgets/sections/zone_section';
+import {
+  AdoptedQuestionnaire,
+  PreparedQuestionnaire,
+  QuestionnaireBody,
+  QuestionnaireParts,
+  useKeptQuestionnaire,
+} from '../widgets/sections/questionnaire_body';
 import '../widgets/verification_form.css';
 import { VISIT_SUBMITTED } from './visit_submitted';
 import { ServerText } from '@/core/widgets/common/server_text';
@@ -96,57 +95,8 @@ export const PHOTOS_FOLDER = 'verification_photos';
 
 // Read when the form's code is fetched ahead, not when the form opens.
 prepareIcons(cloudDoneOutline, closeOutline);
-
-/** The questionnaire's section cards, in screen order. */
-const SECTIONS = [
-  ['basic', BasicInfoSection],
-  ['residence', ResidenceSection],
-  ['housing', HousingSection],
-  ['property', PropertyDetailsSection],
-  ['zone', ZoneSection],
-  ['observations', ObservationsSection],
-  ['interview', LandlordInterviewSection],
-] as const;
-
-/**
- * How much of the questionnaire is drawn, in two stages: the first card's title and first
- * question with the screen, then, once that frame is painted, every card in one interruptible
- * render, so opening the form paints its top at once and the whole questionnaire follows in one
- * go (a card per frame took a frame's overhead nine times over). `showAll` draws the rest at
- * once, for whatever must see every field (the checks on submission).
- */
-function useProgressiveSections(): {
-  readonly shown: number;
-  readonly firstCardWhole: boolean;
-  readonly showAll: () => void;
-} {
-  // Stage 0 is the first card's first question alone; stage n draws n whole cards. After stage 0
-  // the rest is one transition: React yields to input while it renders, and paints it all once.
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage >= SECTIONS.length) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame has been painted, not before it: the next card must not delay it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // Low priority: a keystroke in the question already shown is drawn first.
-        startTransition(() => {
-          setStage((count) => Math.max(count, SECTIONS.length));
-        });
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [stage]);
-  const showAll = useCallback(() => {
-    flushSync(() => {
-      setStage(SECTIONS.length);
-    });
-  }, []);
-  return { shown: Math.max(stage, 1), firstCardWhole: stage > 0, showAll };
-}
+// From now on a press that opens the form builds its questionnaire during its pause.
+setPreparedPartBuilder((registry) => new PreparedQuestionnaire(registry));
 
 /** The routed form screen of one order: its own state machine, for as long as it is shown. */
 export function VerificationFormPage({ order }: { readonly order: RoutedEntity }) {
@@ -156,14 +106,18 @@ export function VerificationFormPage({ order }: { readonly order: RoutedEntity }
 
 function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
   const registry = useRegistry();
-  // The one prepared at the press, its draft read under way, or a new one.
+  // The one prepared at the press, its draft read under way and its questionnaire built, or a new
+  // one.
   const [opened] = useState(() => {
+    const part = takePreparedPart(registry, order);
+    const questionnaire = part instanceof PreparedQuestionnaire ? part : null;
+    if (questionnaire === null) part?.dispose();
     const prepared = takePreparedVerificationForm(registry, order);
     return prepared === null
-      ? { bloc: registry.get(VerificationFormBloc), loading: false }
-      : { bloc: prepared, loading: true };
+      ? { bloc: registry.get(VerificationFormBloc), loading: false, questionnaire }
+      : { bloc: prepared, loading: true, questionnaire };
   });
-  const { bloc } = opened;
+  const { bloc, questionnaire } = opened;
   const loadStarted = useRef(opened.loading);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -178,7 +132,7 @@ function VerificationFormScreen({ order }: { readonly order: OrderSummary }) {
       }, 0);
     };
   }, [bloc, order]);
-  return <VerificationFormView order={order} bloc={bloc} />;
+  return <VerificationFormView order={order} bloc={bloc} prepared={questionnaire} />;
 }
 
 type Dialog =
@@ -191,31 +145,46 @@ type Dialog =
     }
   | { readonly kind: 'cancel' };
 
+/**
+ * What the screen draws of its state machine's state. Every answer changed publishes a new loaded
+ * state carrying the new record, which the screen does not draw (its controls hold the answers):
+ * all loaded states are one view, so a tap redraws the card it changed and not the whole page.
+ */
+function useScreenState(
+  bloc: VerificationFormBloc,
+): Exclude<VerificationFormState, VerificationFormLoaded> | 'loaded' {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const view = useCallback(() => {
+    const state = bloc.state;
+    return state instanceof VerificationFormLoaded ? 'loaded' : state;
+  }, [bloc]);
+  return useSyncExternalStore(subscribe, view, view);
+}
+
 function VerificationFormView({
   order,
   bloc,
+  prepared,
 }: {
   readonly order: OrderSummary;
   readonly bloc: VerificationFormBloc;
+  /** The questionnaire built at the press, when there is one. */
+  readonly prepared: PreparedQuestionnaire | null;
 }) {
   const files = useService(FileSystem);
   const router = useAppRouter();
   const isMounted = useIsMounted();
-  const state = useBlocState(bloc);
+  const state = useScreenState(bloc);
   const coordinator = useService(SubmissionCoordinator);
   const sendingBehindLock =
     useSubmissionRunning(coordinator, order.id) && !(state instanceof VerificationFormSubmitting);
 
-  const [texts] = useState(createTextControllers);
-  const [scope] = useState(() => new FormValidationScope());
-  const [pendingEdits] = useState(() => new PendingEdits());
-  const [progress] = useState(() => new RequiredProgressStore(texts, EMPTY_CHOICES));
+  const [parts] = useState(() => prepared?.parts ?? new QuestionnaireParts());
+  useKeptQuestionnaire(prepared);
+  const { texts, scope, pendingEdits, progress } = parts;
   useEffect(() => progress.watchTexts(), [progress]);
   const choices = useRef<QuestionnaireChoices>(EMPTY_CHOICES);
-  const [shownChoices, redraw] = useReducer(
-    (_: QuestionnaireChoices, next: QuestionnaireChoices) => next,
-    EMPTY_CHOICES,
-  );
+  const shownChoices = parts.choices;
   const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const draftApplied = useRef(false);
   /** Which photos the last submission took out because their files had gone. */
@@ -235,10 +204,17 @@ function VerificationFormView({
       goToQuestion(formRef.current, question.number, question.photos);
     }
   }, [dialog]);
-  const sections = useProgressiveSections();
   // Nothing can be edited before the saved draft has been read and put back, or the draft would
   // overwrite what was typed meanwhile, nor while the state machine loads (it drops changes then).
-  const [awaitingDraft, setAwaitingDraft] = useState(true);
+  const [awaitingDraft, setAwaitingDraftState] = useState(true);
+  // Told once: every change publishes a new state, and telling it again each time would redraw
+  // the whole screen on every tap.
+  const draftAwaited = useRef(true);
+  const setAwaitingDraft = useCallback((awaiting: false) => {
+    if (!draftAwaited.current) return;
+    draftAwaited.current = awaiting;
+    setAwaitingDraftState(awaiting);
+  }, []);
   const [restoring, setRestoring] = useState(false);
   const locked =
     awaitingDraft ||
@@ -250,10 +226,10 @@ function VerificationFormView({
   const setChoices = useCallback(
     (next: QuestionnaireChoices) => {
       choices.current = next;
-      redraw(next);
+      shownChoices.set(next);
       progress.setChoices(next);
     },
-    [progress],
+    [progress, shownChoices],
   );
 
   const updateFormData = useCallback(() => {
@@ -317,7 +293,7 @@ function VerificationFormView({
     [files],
   );
 
-  const actions = useMemo<QuestionnaireActions>(
+  const actions = useMemo<QuestionnaireHandlers>(
     () => ({
       onChoice(name, value) {
         setChoices({ ...choices.current, [name]: value });
@@ -349,6 +325,12 @@ function VerificationFormView({
     }),
     [copyImageToPermanentStorage, files, isMounted, setChoices, updateFormData],
   );
+
+  // Before any tap can reach a card: the cards call the screen through these.
+  useLayoutEffect(() => parts.actions.attach(actions), [parts, actions]);
+  useLayoutEffect(() => {
+    if (prepared === null) parts.shown();
+  }, [parts, prepared]);
 
   const loadFormDataToControllers = useCallback(
     async (form: VerificationFormData) => {
@@ -410,7 +392,7 @@ function VerificationFormView({
     };
     react(bloc.state);
     return bloc.subscribe(react);
-  }, [bloc, isMounted, loadFormDataToControllers]);
+  }, [bloc, isMounted, loadFormDataToControllers, setAwaitingDraft]);
 
   const submitting = state instanceof VerificationFormSubmitting ? state : null;
   // While the progress shows, no way out works: the system back, the app bar's arrow, the tabs
@@ -441,8 +423,6 @@ function VerificationFormView({
   };
 
   const runSubmitForm = async () => {
-    // Cards not drawn yet would escape the field checks.
-    sections.showAll();
     // Whatever the checks say, what was typed reaches the draft.
     flushPending();
     if (coordinator.isRunning(order.id)) {
@@ -527,33 +507,23 @@ function VerificationFormView({
             </p>
           )}
           <IonContent className="qr-form-content">
-            <PendingEditsContext.Provider value={pendingEdits}>
-              <RequiredProgressContext.Provider value={progress}>
-                <FormValidationProvider scope={scope}>
-                  <form
-                    ref={formRef}
-                    className="qr-form-body"
-                    noValidate
-                    aria-busy={locked}
-                    onSubmit={(event) => {
-                      event.preventDefault();
-                    }}
-                  >
-                    <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
-                      {SECTIONS.slice(0, sections.shown).map(([key, Section], index) => (
-                        <Section
-                          key={key}
-                          texts={texts}
-                          choices={shownChoices}
-                          actions={actions}
-                          firstQuestionOnly={index === 0 && !sections.firstCardWhole}
-                        />
-                      ))}
-                    </fieldset>
-                  </form>
-                </FormValidationProvider>
-              </RequiredProgressContext.Provider>
-            </PendingEditsContext.Provider>
+            <form
+              ref={formRef}
+              className="qr-form-body"
+              noValidate
+              aria-busy={locked}
+              onSubmit={(event) => {
+                event.preventDefault();
+              }}
+            >
+              <fieldset className="qr-form-cards" role="presentation" disabled={locked}>
+                {prepared === null ? (
+                  <QuestionnaireBody parts={parts} />
+                ) : (
+                  <AdoptedQuestionnaire prepared={prepared} />
+                )}
+              </fieldset>
+            </form>
           </IonContent>
           <IonFooter className="qr-form-footer">
             <button

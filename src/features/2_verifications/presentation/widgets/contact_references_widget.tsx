@@ -1,5 +1,5 @@
 import { addCircleOutline, closeCircle, informationCircleOutline } from 'ionicons/icons';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { ContactReferenceData } from '@/features/2_verifications/domain/entities/contact_reference_data';
@@ -160,7 +160,7 @@ class ReferencesEditor {
 }
 
 /** Question 10: one card per personal reference, with its name and phone. */
-export function ContactReferencesWidget({
+export const ContactReferencesWidget = memo(function ContactReferencesWidget({
   references,
   onReferencesChanged,
 }: {
@@ -247,4 +247,4 @@ export function ContactReferencesWidget({
       ))}
     </div>
   );
-}
+});

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { useFieldLabelId } from './verification_form_field';
 
 /**
  * One compact checkbox row per option. Ticking appends the option to a copy of the chosen list,
  * unticking removes it, so the stored list keeps the order of ticking.
  */
-export function VerificationCheckboxGroup({
+export const VerificationCheckboxGroup = memo(function VerificationCheckboxGroup({
   selected,
   options,
   labelMap,
@@ -37,4 +38,4 @@ export function VerificationCheckboxGroup({
       ))}
     </div>
   );
-}
+});

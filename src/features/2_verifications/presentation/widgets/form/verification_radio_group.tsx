@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useFieldLabelId } from './verification_form_field';
 
 /**
@@ -6,7 +6,7 @@ import { useFieldLabelId } from './verification_form_field';
  * Labels come from the map (by the option's text form), else the list (by index), else the
  * option's text form. A choice can be changed but not cleared.
  */
-export function VerificationRadioGroup<T extends string | boolean>({
+function RadioGroup<T extends string | boolean>({
   value,
   options,
   labels,
@@ -44,3 +44,6 @@ export function VerificationRadioGroup<T extends string | boolean>({
     </div>
   );
 }
+
+/** Redrawn only when its value (or anything else handed in) changes, as with every control here. */
+export const VerificationRadioGroup = memo(RadioGroup) as typeof RadioGroup;

@@ -1,7 +1,7 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 
 /** A titled row with a switch at its end; the whole row toggles it. */
-export function VerificationSwitchRow({
+export const VerificationSwitchRow = memo(function VerificationSwitchRow({
   title,
   subtitle,
   checked,
@@ -37,4 +37,4 @@ export function VerificationSwitchRow({
       />
     </label>
   );
-}
+});

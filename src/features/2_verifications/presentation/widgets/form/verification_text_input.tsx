@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useId, useRef, useSyncExternalStore } from 'react';
 import { useFieldCheck, type FieldValidator } from './form_validation';
 import type { TextFieldController } from './text_field_controller';
 import { useFieldLabelId } from './verification_form_field';
@@ -7,7 +7,7 @@ import { useFieldLabelId } from './verification_form_field';
  * An outlined white text input bound to its controller. It redraws on its own text only; the
  * check, when given, runs with the form's validation.
  */
-export function VerificationTextInput({
+export const VerificationTextInput = memo(function VerificationTextInput({
   controller,
   hint,
   lines = 1,
@@ -69,4 +69,4 @@ export function VerificationTextInput({
       )}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -30,7 +30,7 @@ export function showsGaragePhotos(garageType: string | null): boolean {
   return garageType !== null && garageType !== 'NO_TIENE' && garageType !== 'NO_INDICA';
 }
 
-export const HousingSection = memo(function HousingSection(props: SectionProps) {
+export const HousingSection = questionnaireCard(function HousingSection(props: SectionProps) {
   const { texts, choices, actions } = props;
   return (
     <VerificationFormSection title="INFORMACIÓN DE VIVIENDA" progress="housing">
@@ -39,17 +39,13 @@ export const HousingSection = memo(function HousingSection(props: SectionProps) 
           value={choices.residenceType}
           options={RESIDENCE_TYPES}
           labelMap={RESIDENCE_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('residenceType', v);
-          }}
+          onChanged={actions.chooser('residenceType')}
         />
       </VerificationFormField>
       <VerificationFormField label="10. Datos referenciales" isRequired>
         <ContactReferencesWidget
           references={choices.contactReferences}
-          onReferencesChanged={(list) => {
-            actions.onReferences(list);
-          }}
+          onReferencesChanged={actions.onReferences}
         />
       </VerificationFormField>
       <OptionalLandlordSection {...props} />
@@ -58,9 +54,7 @@ export const HousingSection = memo(function HousingSection(props: SectionProps) 
           value={choices.garageType}
           options={GARAGE_TYPES}
           labelMap={GARAGE_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('garageType', v);
-          }}
+          onChanged={actions.chooser('garageType')}
         />
       </VerificationFormField>
       {showsGarageDistance(choices.garageType) && (
@@ -83,9 +77,7 @@ export const HousingSection = memo(function HousingSection(props: SectionProps) 
             maxPhotos={3}
             minPhotos={1}
             photos={choices.photos.garagePhotos}
-            onPhotosChanged={(list) => {
-              actions.onPhotos('garagePhotos', list);
-            }}
+            onPhotosChanged={actions.photosOf('garagePhotos')}
           />
         </VerificationFormField>
       )}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -14,7 +14,7 @@ const floorCheck = requiredText('El piso es requerido');
 const YES_NO_UNKNOWN = ['SI', 'NO', 'NO_ESPECIFICA'] as const;
 const YES_NO_UNKNOWN_LABELS = { SI: 'Sí', NO: 'No', NO_ESPECIFICA: 'No especifica' };
 
-export const LandlordInterviewSection = memo(function LandlordInterviewSection({
+export const LandlordInterviewSection = questionnaireCard(function LandlordInterviewSection({
   texts,
   choices,
   actions,
@@ -26,9 +26,7 @@ export const LandlordInterviewSection = memo(function LandlordInterviewSection({
         title="¿Realizar entrevista con el arrendador?"
         subtitle="Active esta opción si pudo contactar al arrendador"
         checked={on}
-        onChanged={(value) => {
-          actions.onChoice('includeLandlordInterview', value);
-        }}
+        onChanged={actions.chooser('includeLandlordInterview')}
       />
       {on && (
         <>
@@ -50,9 +48,7 @@ export const LandlordInterviewSection = memo(function LandlordInterviewSection({
               value={choices.ownHome}
               options={YES_NO_UNKNOWN}
               labelMap={YES_NO_UNKNOWN_LABELS}
-              onChanged={(v) => {
-                actions.onChoice('ownHome', v);
-              }}
+              onChanged={actions.chooser('ownHome')}
             />
           </VerificationFormField>
           <VerificationFormField label="33. ¿Qué servicios paga el inquilino?" isRequired>
@@ -71,9 +67,7 @@ export const LandlordInterviewSection = memo(function LandlordInterviewSection({
               value={choices.isTheClientPunctualWithPayments}
               options={YES_NO_UNKNOWN}
               labelMap={YES_NO_UNKNOWN_LABELS}
-              onChanged={(v) => {
-                actions.onChoice('isTheClientPunctualWithPayments', v);
-              }}
+              onChanged={actions.chooser('isTheClientPunctualWithPayments')}
             />
           </VerificationFormField>
           <VerificationFormField

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -9,7 +9,7 @@ import type { SectionProps } from './questionnaire_state';
 const summaryCheck = requiredText('La descripción del estilo de vida es requerida');
 const datacrimCheck = requiredText('El nivel de seguridad Datacrim es requerido');
 
-export const ObservationsSection = memo(function ObservationsSection({
+export const ObservationsSection = questionnaireCard(function ObservationsSection({
   texts,
   choices,
   actions,
@@ -49,9 +49,7 @@ export const ObservationsSection = memo(function ObservationsSection({
           maxPhotos={1}
           minPhotos={1}
           photos={choices.photos.datacrimPhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('datacrimPhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('datacrimPhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>

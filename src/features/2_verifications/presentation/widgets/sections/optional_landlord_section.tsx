@@ -12,9 +12,7 @@ export function OptionalLandlordSection({ texts, choices, actions }: SectionProp
         title="¿Agregar datos del arrendador?"
         subtitle="Activar para agregar los datos"
         checked={choices.addLandlordData}
-        onChanged={(on) => {
-          actions.onChoice('addLandlordData', on);
-        }}
+        onChanged={actions.chooser('addLandlordData')}
       />
       {choices.addLandlordData && (
         <>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -57,7 +57,7 @@ const FURNISHED_LABELS = {
   Otros: 'Otros',
 };
 
-export const PropertyDetailsSection = memo(function PropertyDetailsSection({
+export const PropertyDetailsSection = questionnaireCard(function PropertyDetailsSection({
   texts,
   choices,
   actions,
@@ -69,9 +69,7 @@ export const PropertyDetailsSection = memo(function PropertyDetailsSection({
           value={choices.dwellingType}
           options={DWELLING_TYPES}
           labelMap={DWELLING_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('dwellingType', v);
-          }}
+          onChanged={actions.chooser('dwellingType')}
         />
       </VerificationFormField>
       <VerificationFormField label="16. Nro de pisos y piso en que vive" isRequired>
@@ -86,9 +84,7 @@ export const PropertyDetailsSection = memo(function PropertyDetailsSection({
           value={choices.dwellingMaterial}
           options={MATERIALS}
           labelMap={MATERIAL_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('dwellingMaterial', v);
-          }}
+          onChanged={actions.chooser('dwellingMaterial')}
         />
         {choices.dwellingMaterial === OTHER && (
           <VerificationTextInput
@@ -104,9 +100,7 @@ export const PropertyDetailsSection = memo(function PropertyDetailsSection({
           value={choices.roofType}
           options={ROOF_TYPES}
           labelMap={ROOF_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('roofType', v);
-          }}
+          onChanged={actions.chooser('roofType')}
         />
       </VerificationFormField>
       <VerificationFormField label="19. ¿En qué estado se encuentra la vivienda?" isRequired>
@@ -114,9 +108,7 @@ export const PropertyDetailsSection = memo(function PropertyDetailsSection({
           value={choices.dwellingCondition}
           options={CONDITIONS}
           labelMap={CONDITION_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('dwellingCondition', v);
-          }}
+          onChanged={actions.chooser('dwellingCondition')}
         />
       </VerificationFormField>
       <VerificationFormField label="19.1. ¿Cuál es el Color de fachada de la propiedad? (opcional)">
@@ -131,9 +123,7 @@ export const PropertyDetailsSection = memo(function PropertyDetailsSection({
           value={choices.typeFurnished}
           options={FURNISHED}
           labelMap={FURNISHED_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('typeFurnished', v);
-          }}
+          onChanged={actions.chooser('typeFurnished')}
         />
         {choices.typeFurnished === OTHER && (
           <VerificationTextInput
@@ -151,9 +141,7 @@ export const PropertyDetailsSection = memo(function PropertyDetailsSection({
           maxPhotos={6}
           minPhotos={1}
           photos={choices.photos.roomPhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('roomPhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('roomPhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>

@@ -100,11 +100,21 @@ export const EMPTY_CHOICES: QuestionnaireChoices = {
   },
 };
 
-/** What the sections call back; stable for the life of the form. */
-export interface QuestionnaireActions {
+/** How the form screen takes a change of the questionnaire. */
+export interface QuestionnaireHandlers {
   onChoice<K extends ChoiceName>(name: K, value: QuestionnaireChoices[K]): void;
   onPhotos(category: PhotoCategory, photos: PickedImage[]): void;
   onReferences(references: ContactReferenceData[]): void;
+}
+
+/**
+ * What the sections call back; stable for the life of the form, and so is each function it gives:
+ * a control handed one redraws only when its own value changes.
+ */
+export interface QuestionnaireActions {
+  chooser<K extends ChoiceName>(name: K): (value: QuestionnaireChoices[K]) => void;
+  photosOf(category: PhotoCategory): (photos: PickedImage[]) => void;
+  readonly onReferences: (references: ContactReferenceData[]) => void;
 }
 
 /** The props every section receives from the form screen. */
@@ -112,11 +122,6 @@ export interface SectionProps {
   readonly texts: TextControllers;
   readonly choices: QuestionnaireChoices;
   readonly actions: QuestionnaireActions;
-  /**
-   * Draw the card's title and first question alone: the form's first frame, kept small so the
-   * screen opens at once; the card's other questions follow in the next frame.
-   */
-  readonly firstQuestionOnly?: boolean;
 }
 
 export const OTHER = 'Otros';

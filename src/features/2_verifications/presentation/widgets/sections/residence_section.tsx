@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { requiredText } from '../form/form_validation';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -12,7 +12,7 @@ const livesWithCheck = requiredText('Debe especificar con quién vive');
 const YES_NO = [true, false] as const;
 const YES_NO_LABELS = ['SÍ', 'NO'];
 
-export const ResidenceSection = memo(function ResidenceSection({
+export const ResidenceSection = questionnaireCard(function ResidenceSection({
   texts,
   choices,
   actions,
@@ -24,9 +24,7 @@ export const ResidenceSection = memo(function ResidenceSection({
           value={choices.isResident}
           options={YES_NO}
           labels={YES_NO_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('isResident', v);
-          }}
+          onChanged={actions.chooser('isResident')}
         />
       </VerificationFormField>
       <VerificationFormField label="6. ¿Cuánto tiempo vive en el domicilio?" isRequired>
@@ -51,9 +49,7 @@ export const ResidenceSection = memo(function ResidenceSection({
           maxPhotos={4}
           minPhotos={1}
           photos={choices.photos.homePhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('homePhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('homePhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { questionnaireCard } from './questionnaire_card';
 import { VerificationCheckboxGroup } from '../form/verification_checkbox_group';
 import { VerificationFormField } from '../form/verification_form_field';
 import { VerificationFormSection } from '../form/verification_form_section';
@@ -47,7 +47,11 @@ const RISK_LABELS = {
   ZONA_PELIGROSA: 'Zona peligrosa',
 };
 
-export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }: SectionProps) {
+export const ZoneSection = questionnaireCard(function ZoneSection({
+  texts,
+  choices,
+  actions,
+}: SectionProps) {
   return (
     <VerificationFormSection title="INFORMACIÓN DE LA ZONA" progress="zone">
       <VerificationFormField label="22. ¿En qué zona se encuentra la vivienda?" isRequired>
@@ -55,9 +59,7 @@ export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }
           value={choices.zoneType}
           options={ZONE_TYPES}
           labelMap={ZONE_TYPE_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('zoneType', v);
-          }}
+          onChanged={actions.chooser('zoneType')}
         />
       </VerificationFormField>
       <VerificationFormField label="23. ¿Qué características tiene la zona? (Opción múltiple)">
@@ -65,9 +67,7 @@ export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }
           selected={choices.zoneCharacteristics}
           options={ZONE_CHARACTERISTICS}
           labelMap={ZONE_CHARACTERISTIC_LABELS}
-          onChanged={(list) => {
-            actions.onChoice('zoneCharacteristics', list);
-          }}
+          onChanged={actions.chooser('zoneCharacteristics')}
         />
         {choices.zoneCharacteristics.includes(OTHER) && (
           <VerificationTextInput
@@ -82,9 +82,7 @@ export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }
           value={choices.zoneAccessType}
           options={ACCESS_TYPES}
           labelMap={ACCESS_LABELS}
-          onChanged={(v) => {
-            actions.onChoice('zoneAccessType', v);
-          }}
+          onChanged={actions.chooser('zoneAccessType')}
         />
       </VerificationFormField>
       <VerificationFormField label="25. Riesgo de la zona (Opción múltiple)" isRequired>
@@ -92,9 +90,7 @@ export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }
           selected={choices.areaRisks}
           options={RISKS}
           labelMap={RISK_LABELS}
-          onChanged={(list) => {
-            actions.onChoice('areaRisks', list);
-          }}
+          onChanged={actions.chooser('areaRisks')}
         />
       </VerificationFormField>
       <VerificationFormField label="26. Fotografías de alrededores del domicilio o zona" isRequired>
@@ -104,9 +100,7 @@ export const ZoneSection = memo(function ZoneSection({ texts, choices, actions }
           maxPhotos={5}
           minPhotos={1}
           photos={choices.photos.zonePhotos}
-          onPhotosChanged={(list) => {
-            actions.onPhotos('zonePhotos', list);
-          }}
+          onPhotosChanged={actions.photosOf('zonePhotos')}
         />
       </VerificationFormField>
     </VerificationFormSection>
