@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_router';
+import { useAfterFirstFrame } from '@/core/utils/use_after_first_frame';
 import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import './back_arrow_button.css';
 
@@ -18,15 +18,7 @@ prepareIcons(arrowBack);
 export function BackArrowButton({ onPressed }: { readonly onPressed?: () => void }) {
   const router = useAppRouter();
   // The ripple is only seen on a press, so it is set up in the frame after the screen is drawn.
-  const [rippled, setRippled] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setRippled(true);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  const rippled = useAfterFirstFrame();
   return (
     <button
       type="button"
