@@ -142,7 +142,8 @@ export function mergeIconShapes(shapes: readonly Shape[]): Shape[] {
     const outline = outlineOf(shape);
     const paint = Object.entries(shape.props)
       .filter(([name]) => !(GEOMETRY[shape.tag] ?? []).includes(name))
-      .sort(([a], [b]) => a.localeCompare(b));
+      // A plain order: the locale-aware one sets up the collator, which held the first paint back.
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     const translucent = paint.some(([name]) => name.toLowerCase().includes('opacity'));
     const stroked = paint.some(([name, value]) => name === 'fill' && value === 'none');
     const box = outline?.box ?? null;
