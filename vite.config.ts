@@ -1,16 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { SESSION_HINT_KEY, SIGNED_IN } from './src/core/routing/session_hint.ts';
 
 /**
- * Marks every chunk for the browser to compile whole while it arrives, on a background thread.
+ * Marks chunks for the browser to compile whole while they arrive, on a background thread.
  * By default each function is compiled on the main thread the first time it runs, and on a slow
  * phone that cost lands on the first paint and again on the first taps (sign-in, the first page,
  * the first form). The marker must open the file, so it goes on after minification, which drops
  * comments.
+ *
+ * A chunk made only of a library the app calls little of goes without: compiled whole, every one
+ * of its functions keeps its bytecode in the heap for the whole session, while the few the app
+ * calls cost little to compile at their first call. Zod's chunk holds some 800 functions, of
+ * which parsing the answers runs about one in eight: left to compile lazily it takes 0.16 MB less
+ * heap after sign-in and five rounds of the tabs and the questionnaire, with no tap slower.
  */
+const COMPILED_AT_FIRST_CALL: readonly RegExp[] = [/[\\/]node_modules[\\/]zod[\\/]/];
+
 function compileCodeAhead(): Plugin {
+  const atFirstCall = (moduleIds: readonly string[]) =>
+    moduleIds.length > 0 &&
+    moduleIds.every((id) => COMPILED_AT_FIRST_CALL.some((library) => library.test(id)));
   return {
     name: 'compile-code-ahead',
     enforce: 'post',
@@ -18,7 +30,7 @@ function compileCodeAhead(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk') {
+          if (chunk.type === 'chunk' && !atFirstCall(chunk.moduleIds)) {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           }
         }
@@ -64,6 +76,81 @@ function elementsDefinedByTheirScreens(): Plugin {
   };
 }
 
+/**
+ * The shell (Ionic, its router) is its own chunk, fetched by the app once sign-in has painted, or
+ * at once when the start goes elsewhere. For a start whose last session check found a session it
+ * is asked for from the page's head instead, while the entry is still on its way: fetched by the
+ * entry, it would wait for a whole round trip more. The test is the same plain flag the entry
+ * reads; a wrong guess costs a fetch that was coming anyway.
+ */
+/** Code the first screen is drawn without; its style sheets are welcome. */
+const FIRST_DOWNLOAD_KEEPS_OUT =
+  /[\\/]node_modules[\\/](@ionic[\\/]|react-router|@remix-run[\\/]router)[^?]*\.[cm]?js$/;
+const SHELL_MODULE = /[\\/]src[\\/]core[\\/]routing[\\/]ionic_shell\.tsx$/;
+
+function preloadShellWhenSignedIn(): Plugin {
+  let base = '/';
+  return {
+    name: 'quelmo:preload-shell-when-signed-in',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return html;
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk') chunks.set(output.fileName, output);
+        }
+        const graph = (start: Rollup.OutputChunk): Set<string> => {
+          const seen = new Set<string>();
+          const visit = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            for (const next of chunks.get(file)?.imports ?? []) visit(next);
+          };
+          visit(start.fileName);
+          return seen;
+        };
+        const all = [...chunks.values()];
+        const shell = all.find((chunk) => SHELL_MODULE.test(chunk.facadeModuleId ?? ''));
+        const entry = all.find((chunk) => chunk.isEntry);
+        if (shell === undefined || entry === undefined) {
+          throw new Error('the shell chunk or the entry is missing from the build');
+        }
+        const loaded = graph(entry);
+        const toolkit = [...loaded]
+          .flatMap((file) => chunks.get(file)?.moduleIds ?? [])
+          .find((id) => FIRST_DOWNLOAD_KEEPS_OUT.test(id));
+        if (toolkit !== undefined) {
+          throw new Error(`${toolkit} is in the first download: import it from the shell's code`);
+        }
+        const scripts = [...graph(shell)].filter((file) => !loaded.has(file));
+        const sheets = scripts.flatMap((file) => [
+          ...(chunks.get(file)?.viteMetadata?.importedCss ?? []),
+        ]);
+        const links = [
+          ...scripts.map((file) => ({ rel: 'modulepreload', href: base + file, crossOrigin: '' })),
+          ...sheets.map((file) => ({
+            rel: 'preload',
+            as: 'style',
+            href: base + file,
+            crossOrigin: '',
+          })),
+        ];
+        const script =
+          `try{if(localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})===${JSON.stringify(SIGNED_IN)})` +
+          `for(const a of ${JSON.stringify(links)}){const l=document.createElement('link');` +
+          `Object.assign(l,a);document.head.append(l)}}catch{}`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 const IONIC_ELEMENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const IONIC_SHARED = /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/;
 // The ios page transition, never run in md mode, told by its export (its file is named by a hash).
@@ -80,7 +167,12 @@ function isIosTransition(id: string): boolean {
 }
 
 export default defineConfig({
-  plugins: [react(), elementsDefinedByTheirScreens(), compileCodeAhead()],
+  plugins: [
+    react(),
+    elementsDefinedByTheirScreens(),
+    compileCodeAhead(),
+    preloadShellWhenSignedIn(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

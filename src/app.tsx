@@ -1,12 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { RegistryProvider, useRegistry } from './core/di/registry_context';
 import type { ServiceRegistry } from './core/di/service_registry';
 import { AppRouter } from './core/routing/app_router';
 import type { AppScreens } from './core/routing/app_screens';
 import { RouterView } from './core/routing/router_view';
 import { AppRouterProvider } from './core/routing/app_router';
-import { installHardwareBackButton } from './core/platform/hardware_back_button';
 import { FloatingMessageHost } from './core/widgets/common/floating_message_host';
 import { ViewRoot } from './core/widgets/common/view_root';
 import { SessionExpiredListener } from './core/widgets/session/session_expired_listener';
@@ -18,6 +16,16 @@ export interface QuelmoRedozudeAppProps {
   /** Start in memory at this location rather than at the browser's address (tests). */
   readonly initialPath?: string;
   readonly screens?: Partial<AppScreens>;
+  /** Draw sign-in before the session has been read: the start is expected to end there. */
+  readonly signInFirst?: boolean;
+}
+
+/**
+ * The toolkit's app element, drawn before its code has arrived (with the toolkit's own page
+ * layout), and defined in place once it has.
+ */
+function AppFrame({ children }: { readonly children: ReactNode }) {
+  return createElement('ion-app', { class: 'ion-page' }, children);
 }
 
 /** The root application object; the router decides which screen appears first. */
@@ -26,6 +34,7 @@ export function QuelmoRedozudeApp({
   router,
   initialPath,
   screens,
+  signInFirst,
 }: QuelmoRedozudeAppProps) {
   const contextRegistry = useRegistry();
   const services = registry ?? contextRegistry;
@@ -35,19 +44,22 @@ export function QuelmoRedozudeApp({
     document.title = 'Quelmo Redozude';
   }, []);
 
-  useEffect(() => installHardwareBackButton(appRouter), [appRouter]);
-
   return (
     <RegistryProvider registry={services}>
-      <IonApp>
+      <AppFrame>
         <AppRouterProvider router={appRouter}>
           <ViewRoot>
-            <RouterView router={appRouter} initialPath={initialPath} screens={screens} />
+            <RouterView
+              router={appRouter}
+              initialPath={initialPath}
+              screens={screens}
+              signInFirst={signInFirst}
+            />
           </ViewRoot>
           <SessionExpiredListener />
           <FloatingMessageHost />
         </AppRouterProvider>
-      </IonApp>
+      </AppFrame>
     </RegistryProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QuelmoRedozudeApp } from './app';
@@ -8,6 +7,8 @@ import { afterFirstPaint } from './core/di/after_first_paint';
 import { sl } from './core/di/service_registry';
 import { AppRouter } from './core/routing/app_router';
 import { createFileSystem } from './core/platform/start_platform_adapters';
+import { isNativePlatform } from './core/platform/native_platform';
+import { readSessionHint, startsOnSignIn } from './core/routing/session_hint';
 import { boxStore } from './core/storage/box_store';
 import type { RecordAdapter } from './core/storage/record_adapter';
 import { logger } from './core/utils/logger';
@@ -38,7 +39,8 @@ async function recordAdapters(): Promise<readonly RecordAdapter<unknown>[]> {
 // but run as one task they would hold the main thread for long on a slow phone.
 async function main(): Promise<void> {
   await nextTask();
-  setupIonicReact({ mode: 'md' });
+  // Ionic is set up by the shell's own code, which comes after the first paint when sign-in is
+  // the first screen.
   registerDependencies(sl);
   // The session is read and the first location resolved while React draws the app's frame.
   const router = new AppRouter(sl);
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
     logger.error(`No se pudo abrir el almacén local: ${String(error)}`);
   });
   document.title = 'Quelmo Redozude';
+  const signInFirst = startsOnSignIn(readSessionHint(), isNativePlatform());
   await nextTask();
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
@@ -77,7 +80,7 @@ async function main(): Promise<void> {
   startTransition(() => {
     root.render(
       <StrictMode>
-        <QuelmoRedozudeApp router={router} />
+        <QuelmoRedozudeApp router={router} signInFirst={signInFirst} />
       </StrictMode>,
     );
   });

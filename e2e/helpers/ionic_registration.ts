@@ -31,6 +31,9 @@ function watchForUnregisteredIonic(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** How long the app's frame may take to be defined once the journey is over. */
+const FRAME_DEFINITION_WAIT_MS = 10_000;
+
 export async function installIonicRegistrationCheck(page: Page): Promise<void> {
   await page.addInitScript(watchForUnregisteredIonic);
 }
@@ -42,7 +45,16 @@ export async function installIonicRegistrationCheck(page: Page): Promise<void> {
  */
 export async function unregisteredIonicTags(page: Page): Promise<string[]> {
   if (page.isClosed() || page.url() === 'about:blank') return [];
-  return page.evaluate(() => {
+  return page.evaluate(async (frameWait) => {
+    // The app's frame is drawn at once and defined by the toolkit's code, which comes just after
+    // the first screen has painted: a journey that ends on that screen gives it a moment. A build
+    // that left the frame's component out still fails below, once the moment is over.
+    if (document.querySelector('ion-app') !== null) {
+      await Promise.race([
+        customElements.whenDefined('ion-app'),
+        new Promise((resolve) => setTimeout(resolve, frameWait)),
+      ]);
+    }
     // A tag seen before its component was registered counts only if it never was.
     const found = new Set(
       (window.__unregisteredIonic ?? []).filter((tag) => customElements.get(tag) === undefined),
@@ -56,5 +68,5 @@ export async function unregisteredIonicTags(page: Page): Promise<string[]> {
     };
     sweep(document);
     return [...found].sort();
-  });
+  }, FRAME_DEFINITION_WAIT_MS);
 }

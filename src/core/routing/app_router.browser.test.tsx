@@ -6,7 +6,9 @@ import { sessionExpiredNotifier } from '@/core/service/session_expired_notifier'
 import { SESSION_EXPIRED_FLAG, SHOW_EXPIRED_MESSAGE } from '@/core/service/session_service';
 import { captureLogs } from '@/core/utils/logger';
 import { AppRouter } from './app_router';
+import { SESSION_HINT_KEY } from './session_hint';
 import { aSession, routerRegistry, tokenExpiringIn } from '@/test_support/router_test_fixtures';
+import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
 import { anOrder } from '@/test_support/order_fixtures';
 import { pressHardwareBack, STUB_SCREENS } from '@/test_support/router_test_screens';
 import { aReport } from '@/test_support/report_fixtures';
@@ -196,6 +198,59 @@ describe('AppRouter', () => {
       pressHardwareBack();
       expect(leave).toHaveBeenCalledOnce();
       expect(router.location).toBe('/reports');
+    });
+  });
+
+  describe('first screen', () => {
+    /** A start whose session read answers only when told to, drawing sign-in first. */
+    async function startHeld(path: string, session: UserSession | null) {
+      const services = routerRegistry(session);
+      let answer: () => void = () => undefined;
+      const read = new Promise<void>((resolve) => (answer = resolve));
+      const getCurrentSession = services.repository.getCurrentSession.bind(services.repository);
+      services.repository.getCurrentSession = () => read.then(getCurrentSession);
+      const router = new AppRouter(services.registry);
+      await render(
+        <QuelmoRedozudeApp
+          registry={services.registry}
+          router={router}
+          initialPath={path}
+          screens={STUB_SCREENS}
+          signInFirst
+        />,
+      );
+      return { ...services, router, answer };
+    }
+
+    it('draws an expected sign-in before the session is read, and keeps that same screen', async () => {
+      const { router, answer } = await startHeld('/reports', null);
+      await expect.element(heading('Pantalla de acceso')).toBeVisible();
+      const early = heading('Pantalla de acceso').element();
+      answer();
+      await expect.poll(() => router.location).toBe('/auth/sign-in');
+      // The shell arrives behind it; sign-in is neither drawn again nor covered.
+      await expect.poll(() => document.querySelector('.qr-bottom-nav')).not.toBeNull();
+      expect(heading('Pantalla de acceso').element()).toBe(early);
+      await expect.element(heading('Pantalla de acceso')).toBeVisible();
+    });
+
+    it('gives way to where the redirect leads when a session turns up after all', async () => {
+      const { router, answer } = await startHeld('/reports', aSession(VALID));
+      await expect.element(heading('Pantalla de acceso')).toBeVisible();
+      answer();
+      await expect.element(heading('Lista de reportes')).toBeVisible();
+      await expect.element(heading('Pantalla de acceso')).not.toBeInTheDocument();
+      expect(router.location).toBe('/reports');
+    });
+
+    it('notes at each check whether a session was found, for the next start', async () => {
+      const { router, repository } = await start('/verifications');
+      await expect.element(heading('Lista de verificaciones')).toBeVisible();
+      expect(localStorage.getItem(SESSION_HINT_KEY)).toBe('1');
+      repository.session = null;
+      router.go('/reports');
+      await expect.element(heading('Pantalla de acceso')).toBeVisible();
+      expect(localStorage.getItem(SESSION_HINT_KEY)).toBe('0');
     });
   });
 

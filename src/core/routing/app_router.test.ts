@@ -160,6 +160,29 @@ describe('AppRouter navigation', () => {
     logs.restore();
   });
 
+  it('asks for its view when a navigation is waiting for one, and goes on once it is bound', async () => {
+    const services = routerRegistry(aSession(tokenExpiringIn(3600)));
+    const router = new AppRouter(services.registry);
+    await router.start('/auth/sign-in');
+    const asked: string[] = [];
+    router.setViewLoader(() => asked.push('view'));
+    expect(asked).toEqual([]);
+    router.go('/reports');
+    await expect.poll(() => asked).toEqual(['view']);
+    const history = new FakeHistory(router);
+    router.attach(history);
+    await router.whenIdle();
+    expect(history.moves).toEqual(['go /reports']);
+    // A loader set while a navigation already waits is asked at once.
+    const late = new AppRouter(services.registry);
+    await late.start('/auth/sign-in');
+    late.go('/profile');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    let lateAsked = false;
+    late.setViewLoader(() => (lateAsked = true));
+    expect(lateAsked).toBe(true);
+  });
+
   it('starts where the redirect leads, and only once', async () => {
     const { router } = await started('/reports', null);
     await expect(router.start('/profile')).resolves.toBe('/auth/sign-in');

@@ -6,6 +6,7 @@ import { NavigationHold } from './navigation_hold';
 import { resolveRedirects, type Resolution } from './redirect_resolver';
 import { TAP_GUARD_MS } from './tap_guard';
 import { warmUpLocation } from './location_warm_up';
+import { recordSessionHint } from './session_hint';
 import {
   locationFor,
   matchLocation,
@@ -85,6 +86,7 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   private nextEntry = 1;
   private backAtRoot: () => void = noop;
+  private viewWanted: () => void = noop;
   private settling: SettlingPush | null = null;
   private readonly now: () => number;
 
@@ -219,6 +221,15 @@ export class AppRouter {
     return resolveRedirects(path, (current) => this.redirect(current));
   }
 
+  /**
+   * Called when a navigation is waiting for a view to move the history and none is bound yet, so
+   * that a view whose code comes later is fetched now.
+   */
+  setViewLoader(load: () => void): void {
+    this.viewWanted = load;
+    if (this.driver === null && this.driverWaiters.length > 0) load();
+  }
+
   /** What the Android back button does when there is nothing to pop (the platform leaves the app). */
   setBackAtRootHandler(handler: () => void): void {
     this.backAtRoot = handler;
@@ -305,6 +316,7 @@ export class AppRouter {
 
   private async redirect(path: string): Promise<string | null> {
     const signedIn = await this.isAuthenticated();
+    recordSessionHint(signedIn);
     const match = matchLocation(path);
     const goingToSignIn = match.kind === 'sign_in';
     if (!signedIn && !goingToSignIn) return SIGN_IN_PATH;
@@ -371,7 +383,9 @@ export class AppRouter {
 
   private awaitDriver(): Promise<NavigationDriver> {
     if (this.driver !== null) return Promise.resolve(this.driver);
-    return new Promise((resolve) => this.driverWaiters.push(resolve));
+    const waiting = new Promise<NavigationDriver>((resolve) => this.driverWaiters.push(resolve));
+    this.viewWanted();
+    return waiting;
   }
 
   /** Navigations run one after another; a failed one is logged and does not stop the next. */

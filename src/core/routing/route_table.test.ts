@@ -20,6 +20,9 @@ describe('matchLocation', () => {
     ['/auth/sign-in/', { kind: 'sign_in' }],
     ['/reports/detail/3/', { kind: 'shell', name: 'reports_detail' }],
     ['/home/', { kind: 'redirect', to: '/verifications' }],
+    ['/profile//', { kind: 'shell', name: 'profile' }],
+    ['/reports/detail/3.5', { kind: 'shell', name: 'reports_detail' }],
+    ['/auth/sign.in', { kind: 'not_found' }],
     ['/AUTH/SIGN-IN', { kind: 'not_found' }],
     ['/Verifications', { kind: 'not_found' }],
   ])('%s', (path, expected) => {

@@ -1,5 +1,3 @@
-import { matchPath } from 'react-router-dom';
-
 /** Named locations; the detail and form locations carry the entity as the navigation's extra. */
 export const ROUTES = {
   sign_in: '/auth/sign-in',
@@ -42,10 +40,27 @@ export type LocationMatch =
 
 /**
  * Letter case counts, and trailing slashes are the same location without them. The redirect asks
- * this same table, so what it sends away from sign-in is exactly what would show sign-in.
+ * this same table, so what it sends away from sign-in is exactly what would show sign-in. A
+ * ":param" part is one whole, non-empty segment. Matched here rather than by the router's library,
+ * whose code would otherwise come before the first screen.
  */
+const PATTERNS = new Map<string, RegExp>();
+
+function patternOf(pattern: string): RegExp {
+  let regex = PATTERNS.get(pattern);
+  if (regex === undefined) {
+    const body = pattern
+      .split(/(:[A-Za-z_]+)/)
+      .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+      .join('');
+    regex = new RegExp(`^${body}/*$`);
+    PATTERNS.set(pattern, regex);
+  }
+  return regex;
+}
+
 function matches(pattern: string, pathname: string): boolean {
-  return matchPath({ path: pattern, caseSensitive: true, end: true }, pathname) !== null;
+  return patternOf(pattern).test(pathname);
 }
 
 /** What the route table makes of a location's path. */

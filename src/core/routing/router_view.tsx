@@ -1,266 +1,28 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
-import {
-  Activity,
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useRef,
-  Suspense,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { flushSync } from 'react-dom';
-import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { afterFirstPaint } from '@/core/di/after_first_paint';
 import { logger } from '@/core/utils/logger';
-import { ErrorPage } from '@/core/widgets/error_page';
 import { APP_SCREENS, type AppScreens } from './app_screens';
-import type { AppRouter, NavigationDriver } from './app_router';
-import { registerBackButtonHandler, ROUTER_BACK_PRIORITY } from './back_button';
-import { isLazyScreen } from './lazy_screen';
-import {
-  isOrderSummaryExtra,
-  isReportEntityExtra,
-  readVerificationDetailExtra,
-} from './route_extras';
-import {
-  matchLocation,
-  notFoundDescription,
-  ROUTES,
-  type LocationMatch,
-  type ShellRouteName,
-} from './route_table';
-import { NavigationShell } from './shell_navigation';
-import { useAppRouter } from './app_router';
+import type { AppRouter } from './app_router';
+import { FrontScreen, ScreensContext } from './front_screen';
+import { matchLocation } from './route_table';
 import './router_view.css';
 
-const ScreensContext = createContext<AppScreens>(APP_SCREENS);
+/** The longest the toolkit's shell waits, behind a first sign-in, for an idle moment to be fetched. */
+const SHELL_FETCH_TIMEOUT_MS = 1000;
+/** The pause before the shell's code is asked for again after a failed fetch. */
+const SHELL_RETRY_MS = 2000;
 
-/** The longest the shell behind sign-in waits for an idle moment to be set up. */
-const SHELL_SET_UP_TIMEOUT_MS = 2000;
+type ShellModule = typeof import('./ionic_shell');
 
-// Navigations are not wrapped in a transition: a transition renders the next screen in slices
-// between frames, at low priority, and the tap waits several frames for it. Every screen's code
-// is preloaded, so no navigation suspends on it.
-const FUTURE = { v7_startTransition: false, v7_relativeSplatPath: true } as const;
+let shellCode: Promise<ShellModule> | null = null;
 
-function useRouterSnapshot(router: AppRouter) {
-  return useSyncExternalStore(router.subscribe, router.getSnapshot);
-}
-
-/** Binds the router to the history and reports every committed location to it. */
-function NavigationBridge({ router }: { readonly router: AppRouter }) {
-  const navigate = useNavigate();
-  const ionRouter = useIonRouter();
-  const location = useLocation();
-  const action = useNavigationType();
-  const latest = useRef({ navigate, ionRouter });
-
-  useEffect(() => {
-    latest.current = { navigate, ionRouter };
+/** The toolkit and the shell drawn with it: one fetch, tried again after a failure. */
+function loadShell(): Promise<ShellModule> {
+  shellCode ??= import('./ionic_shell').catch((error: unknown) => {
+    shellCode = null;
+    throw error;
   });
-
-  useEffect(() => {
-    const driver: NavigationDriver = {
-      push: (path, entryId) => {
-        // Only the entry's id goes into the history state; the extra itself stays in memory.
-        // Drawn at once, as a push from a tap would be: otherwise the new location is drawn in a
-        // later task and the page waits a frame more before it is built.
-        flushSync(() => {
-          latest.current.navigate(path, { state: { entryId } });
-        });
-      },
-      replaceStack: (path) => {
-        // Drawn at once rather than in a later task: a tab tap then waits for no frame in between.
-        flushSync(() => {
-          latest.current.ionRouter.navigateRoot(path);
-        });
-      },
-      back: () => {
-        if (!latest.current.ionRouter.canGoBack()) return false;
-        latest.current.ionRouter.goBack();
-        return true;
-      },
-    };
-    router.attach(driver);
-    return () => {
-      router.detach(driver);
-    };
-  }, [router]);
-
-  useEffect(() => {
-    router.locationCommitted(location.pathname, action, location.state);
-  }, [router, location, action]);
-
-  useEffect(
-    () =>
-      registerBackButtonHandler(ROUTER_BACK_PRIORITY, () => {
-        router.handleBackButton();
-      }),
-    [router],
-  );
-
-  return null;
-}
-
-/** A tab, detail or form screen, given the extra of the history entry it was opened with. */
-function RoutedScreen({ name }: { readonly name: ShellRouteName }) {
-  const router = useAppRouter();
-  const screens = useContext(ScreensContext);
-  const location = useLocation();
-  // Every page of the stack sees the newest location; this page keeps the entry it was opened with.
-  const [entry, setEntry] = useState(() => ({ extra: router.extraFor(location.state), count: 0 }));
-  // A page just left stays in the outlet for a moment, and a push of its own route in that moment
-  // re-enters it: it then shows what the new entry carries, rebuilt with none of the old state.
-  const current = router.extraFor(location.state);
-  if (current !== undefined && current !== entry.extra && isLocationOf(name, location.pathname)) {
-    setEntry({ extra: current, count: entry.count + 1 });
-  }
-
-  // A screen whose code has not arrived yet (a tap before the preload ended) shows a blank page.
-  return (
-    <Suspense fallback={<div className="qr-router-blank" />}>
-      <ScreenFor key={entry.count} name={name} screens={screens} extra={entry.extra} />
-    </Suspense>
-  );
-}
-
-function isLocationOf(name: ShellRouteName, pathname: string): boolean {
-  const match = matchLocation(pathname);
-  return match.kind === 'shell' && match.name === name;
-}
-
-// Every page of the stack sees each new location; only a new entry rebuilds a page, so a
-// navigation draws the page it shows and leaves the others as they are.
-const ScreenFor = memo(function ScreenFor({
-  name,
-  screens,
-  extra,
-}: {
-  readonly name: ShellRouteName;
-  readonly screens: AppScreens;
-  readonly extra: unknown;
-}) {
-  switch (name) {
-    case 'verifications':
-      return <screens.verifications />;
-    case 'verifications_detail': {
-      const args = readVerificationDetailExtra(extra);
-      return args ? (
-        <screens.verifications_detail {...args} />
-      ) : (
-        <ErrorPage message="Orden no encontrada" />
-      );
-    }
-    case 'verification_form':
-      return isOrderSummaryExtra(extra) ? (
-        <screens.verification_form order={extra} />
-      ) : (
-        <ErrorPage message="Orden no encontrada" />
-      );
-    case 'reports':
-      return <screens.reports />;
-    case 'reports_detail':
-      return isReportEntityExtra(extra) ? (
-        <screens.reports_detail report={extra} />
-      ) : (
-        <ErrorPage message="Reporte no encontrado" />
-      );
-    case 'profile':
-      return <screens.profile />;
-  }
-});
-
-const SHELL_OUTLET = (
-  <IonRouterOutlet>
-    <Route path={ROUTES.verifications} element={<RoutedScreen name="verifications" />} />
-    <Route
-      path={ROUTES.verifications_detail}
-      element={<RoutedScreen name="verifications_detail" />}
-    />
-    <Route path={ROUTES.verification_form} element={<RoutedScreen name="verification_form" />} />
-    <Route path={ROUTES.reports} element={<RoutedScreen name="reports" />} />
-    <Route path={ROUTES.reports_detail} element={<RoutedScreen name="reports_detail" />} />
-    <Route path={ROUTES.profile} element={<RoutedScreen name="profile" />} />
-  </IonRouterOutlet>
-);
-
-/**
- * Sign-in on its own, the tab locations inside the shell, anything else the error page.
- *
- * Behind sign-in a fresh shell is prepared while the screen is idle, so that signing in only
- * reveals it: first drawn hidden at low priority (its effects do not run), then, once the browser
- * is idle, set up out of sight, so that the tap draws the first tab in the same frame as the
- * shell. No page is built in it before a tab location: the first page and its loads start only
- * once the redirect has let the user in. Every stay in the shell gets a new one: signing in
- * again never shows the pages of the last.
- */
-function RootSwitch({ router }: { readonly router: AppRouter }) {
-  // The location as the outlet sees it, one render after the history's: switching between
-  // sign-in and the shell in that render draws the shell with its first page in one frame,
-  // rather than a frame of the empty shell first.
-  const { pathname } = useIonRouter().routeInfo;
-  const screens = useContext(ScreensContext);
-  const { failure } = useRouterSnapshot(router);
-  const match: LocationMatch | null =
-    failure !== null && failure.path === pathname ? null : matchLocation(pathname);
-  const inShell = match?.kind === 'shell';
-  const onSignIn = match?.kind === 'sign_in';
-  const [shell, setShell] = useState({ generation: 0, shown: inShell, live: inShell });
-  if (shell.shown !== inShell) {
-    setShell(
-      inShell
-        ? { generation: shell.generation, shown: true, live: true }
-        : { generation: shell.generation + 1, shown: false, live: false },
-    );
-  }
-
-  useEffect(() => {
-    if (!onSignIn || shell.live) return;
-    const idle = requestIdleCallback(
-      () => {
-        setShell((current) =>
-          current.generation === shell.generation ? { ...current, live: true } : current,
-        );
-      },
-      { timeout: SHELL_SET_UP_TIMEOUT_MS },
-    );
-    return () => {
-      cancelIdleCallback(idle);
-    };
-  }, [onSignIn, shell.live, shell.generation]);
-
-  let screen: ReactNode = null;
-  if (match === null) screen = <ErrorPage message={failure?.message ?? ''} />;
-  else if (onSignIn) screen = <screens.sign_in />;
-  else if (match.kind === 'redirect') screen = <div className="qr-router-blank" />;
-  else if (match.kind === 'not_found')
-    screen = <ErrorPage message={notFoundDescription(pathname)} />;
-  return (
-    <>
-      {screen}
-      {/* The boundary stays and its shell comes and goes: taking a hidden boundary itself apart
-          left its page behind in the document. */}
-      <Activity mode={shell.live ? 'visible' : 'hidden'}>
-        {(inShell || onSignIn) && (
-          <NavigationShell key={shell.generation} shown={inShell}>
-            {SHELL_OUTLET}
-          </NavigationShell>
-        )}
-      </Activity>
-    </>
-  );
-}
-
-function preloadScreens(screens: AppScreens): void {
-  for (const screen of Object.values(screens)) {
-    if (!isLazyScreen(screen)) continue;
-    screen.preload().catch((error: unknown) => {
-      logger.warn(`No se pudo cargar una pantalla por adelantado: ${String(error)}`);
-    });
-  }
+  return shellCode;
 }
 
 export interface RouterViewProps {
@@ -268,33 +30,30 @@ export interface RouterViewProps {
   /** Start in memory at this location instead of the browser's address (tests). */
   readonly initialPath?: string;
   readonly screens?: Partial<AppScreens>;
+  /**
+   * Draw sign-in at once, before the session has been read: the start is expected to end there.
+   * Should the redirect go elsewhere, sign-in gives way to that location.
+   */
+  readonly signInFirst?: boolean;
 }
 
 /**
- * The router's screens. Nothing is drawn until the start location has been through
- * the redirect; a location arriving from outside the router is covered until it has.
+ * The router's screens. Nothing is drawn until the start location has been through the redirect
+ * (sign-in may be, when it is expected); a location arriving from outside the router is covered
+ * until it has. Sign-in needs none of the toolkit: when it is the first screen, the toolkit and
+ * the shell come once it has painted, and are set up before the sign-in tap needs them.
  */
-export function RouterView({ router, initialPath, screens }: RouterViewProps) {
-  const snapshot = useRouterSnapshot(router);
+export function RouterView({ router, initialPath, screens, signInFirst = false }: RouterViewProps) {
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot);
   const [requested] = useState(() => initialPath ?? window.location.pathname);
   const [startPath, setStartPath] = useState<string | null>(null);
   const [allScreens] = useState(() => ({ ...APP_SCREENS, ...screens }));
-
-  useEffect(() => {
-    if (startPath === null) return;
-    // Once the first screen has painted, fetch every other screen's code, so a tap never waits
-    // for it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadScreens(allScreens);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [startPath, allScreens]);
+  const [front] = useState(() => new FrontScreen(signInFirst ? 'sign_in' : 'blank'));
+  const shown = useSyncExternalStore(front.subscribe, front.get);
+  const [shellAsked, setShellAsked] = useState(false);
+  const [Shell, setShell] = useState<ShellModule['IonicShell'] | null>(null);
+  const startsOnSignIn = startPath !== null && matchLocation(startPath).kind === 'sign_in';
+  const shellWanted = startPath !== null && (!startsOnSignIn || shellAsked);
 
   useEffect(() => {
     let live = true;
@@ -304,27 +63,71 @@ export function RouterView({ router, initialPath, screens }: RouterViewProps) {
       if (initialPath === undefined && path !== window.location.pathname) {
         window.history.replaceState(null, '', path);
       }
+      // Until the shell is there to say, the start decides what is in front.
+      front.set(matchLocation(path).kind === 'sign_in' ? 'sign_in' : 'blank');
       setStartPath(path);
     });
     return () => {
       live = false;
     };
-  }, [router, requested, initialPath]);
+  }, [router, front, requested, initialPath]);
 
-  if (startPath === null) return <div className="qr-router-blank" />;
+  useEffect(() => {
+    if (!startsOnSignIn || shellAsked) return;
+    // Behind sign-in the shell's code is fetched once sign-in has painted, so it does not share
+    // a slow link with it; a navigation asked for before then fetches it at once.
+    let live = true;
+    let idle: number | undefined;
+    const want = () => {
+      if (live) setShellAsked(true);
+    };
+    router.setViewLoader(want);
+    void afterFirstPaint().then(() => {
+      if (live) idle = requestIdleCallback(want, { timeout: SHELL_FETCH_TIMEOUT_MS });
+    });
+    return () => {
+      live = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [router, startsOnSignIn, shellAsked]);
 
-  const content: ReactNode = (
+  useEffect(() => {
+    if (!shellWanted) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadShell().then(
+        (code) => {
+          if (live) setShell(() => code.IonicShell);
+        },
+        (error: unknown) => {
+          // Sign-in stays usable meanwhile; its tap waits for the shell to go on.
+          logger.error(`No se pudo cargar la navegación: ${String(error)}`);
+          if (live) retry = setTimeout(attempt, SHELL_RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [shellWanted]);
+
+  return (
     <ScreensContext.Provider value={allScreens}>
-      <NavigationBridge router={router} />
-      <RootSwitch router={router} />
+      {shown === 'sign_in' && <allScreens.sign_in />}
+      {shown === 'blank' && <div className="qr-router-blank" />}
+      {Shell !== null && startPath !== null && (
+        <Shell
+          router={router}
+          startPath={startPath}
+          inMemory={initialPath !== undefined}
+          screens={allScreens}
+          front={front}
+        />
+      )}
       {snapshot.checking && <div className="qr-router-blank qr-router-blank--over" />}
     </ScreensContext.Provider>
-  );
-  return initialPath === undefined ? (
-    <IonReactRouter future={FUTURE}>{content}</IonReactRouter>
-  ) : (
-    <IonReactMemoryRouter initialEntries={[startPath]} future={FUTURE}>
-      {content}
-    </IonReactMemoryRouter>
   );
 }

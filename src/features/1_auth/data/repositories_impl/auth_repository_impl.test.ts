@@ -192,6 +192,20 @@ describe('sign-in', () => {
     }
   });
 
+  it.each([
+    ['a profile an expired session left', new MemorySecureStorage({ profile_cache: '{"id": 3}' })],
+    [
+      'nothing stored, with a store that cannot remove it',
+      withFault(new MemorySecureStorage(), 'delete', { key: 'profile_cache' }),
+    ],
+  ])('signs in over %s and keeps no cached profile of before', async (_label, store) => {
+    server.on('POST /authentication/sign-in', answer({ ...ok, roles: ['VERIFIER'] }));
+    const { signIn, storage } = await setUp(store);
+    expect((await signIn.call('ana@quelmo.pe', PASSWORD)).isRight).toBe(true);
+    await expect.poll(() => storage.snapshot()['profile_cache']).toBeUndefined();
+    expect(storage.snapshot()['auth_token']).toBe(TOKEN);
+  });
+
   it('turns a failing store write into a server failure', async () => {
     server.on('POST /authentication/sign-in', answer({ ...ok, roles: ['VERIFIER'] }));
     const { signIn } = await setUp(

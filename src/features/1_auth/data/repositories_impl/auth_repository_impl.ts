@@ -56,6 +56,7 @@ export class AuthRepositoryImpl extends AuthRepository {
         return left(new ForbiddenFailure('Solo verificadores pueden acceder a esta aplicación'));
       }
       await this.local.saveSession(session);
+      this.forgetEarlierProfile();
       return right(session);
     } catch (error) {
       if (error instanceof AppException) return left(ExceptionHandler.handle(error));
@@ -91,6 +92,24 @@ export class AuthRepositoryImpl extends AuthRepository {
         // The failure below is what the user sees; the first error is already logged.
       }
       return left(new ServerFailure('Error al cerrar sesión'));
+    }
+  }
+
+  /**
+   * A session that ended without sign-out (it expired) leaves its user's profile cached, and the
+   * profile screen answers from that cache: whoever signs in next would be shown that profile.
+   * Not waited for: the store runs a later read of the key after the removal.
+   */
+  private forgetEarlierProfile(): void {
+    try {
+      void this.registry
+        .get(SecureStorage)
+        .delete(PROFILE_CACHE_KEY)
+        .catch((error: unknown) => {
+          logger.error(`Error eliminando ${PROFILE_CACHE_KEY}: ${errorText(error)}`);
+        });
+    } catch (error) {
+      logger.error(`Error eliminando ${PROFILE_CACHE_KEY}: ${errorText(error)}`);
     }
   }
 

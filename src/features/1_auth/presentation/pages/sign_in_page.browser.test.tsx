@@ -148,7 +148,7 @@ describe('SignInPage', () => {
     auth.signIn = (username, password) => {
       atRequest.push({
         frames: framesSincePress,
-        spinner: document.querySelector('button[aria-busy="true"] ion-spinner') !== null,
+        spinner: document.querySelector('button[aria-busy="true"] .qr-crescent svg') !== null,
       });
       return answer(username, password);
     };

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import {
   alertCircle,
   lockClosedOutline,
@@ -17,7 +16,7 @@ import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
 import { InlineIcon } from '@/core/widgets/common/inline_icon';
-import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
+import { PlainAppBar } from '@/core/widgets/common/plain_app_bar';
 import { SessionExpiredBanner } from '@/core/widgets/session/session_expired_banner';
 import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
 import { GetVerifierByUserIdUseCase } from '@/features/2_verifications/domain/usecases/get_verifier_by_user_id_use_case';
@@ -157,11 +156,23 @@ export function SignInPage() {
       fail('Token recibido inválido. Contacta con soporte.');
       return;
     }
+    // The list's orders are asked for as soon as the verifier is known, while it is stored.
+    const askOrders = (verifierId: number) => {
+      try {
+        registry.get(GetOrdersByVerifierUseCase).prefetch(verifierId);
+      } catch (error) {
+        logger.warn(`No se pudieron pedir las órdenes por adelantado: ${String(error)}`);
+      }
+    };
     // The lookup's code is fetched once this screen has painted; a quick press waits for it, and
     // code that cannot arrive counts as a failed lookup.
     const lookup = await registry
       .ready()
-      .then(() => registry.get(GetVerifierByUserIdUseCase).call(session.userId))
+      .then(() =>
+        registry.get(GetVerifierByUserIdUseCase).call(session.userId, (verifier) => {
+          askOrders(verifier.id);
+        }),
+      )
       .catch((error: unknown) => {
         logger.warn(`No se pudo cargar la búsqueda del verificador: ${String(error)}`);
         return null;
@@ -175,13 +186,10 @@ export function SignInPage() {
       }
     } else {
       logger.info(`Verificador cargado: ${lookup.value.id}`);
-      // The list asks for these orders once it is built; asked now, they are on their way while
-      // the list screen arrives. Only a head start: the list asks itself should this fail.
-      try {
-        registry.get(GetOrdersByVerifierUseCase).prefetch(lookup.value.id);
-      } catch (error) {
-        logger.warn(`No se pudieron pedir las órdenes por adelantado: ${String(error)}`);
-      }
+      // The list asks for these orders once it is built; asked already, they are on their way
+      // while the list screen arrives (asked again, they are not sent twice). Only a head start:
+      // the list asks itself should this fail.
+      askOrders(lookup.value.id);
     }
     if (!isMounted()) return;
     router.go('/verifications');
@@ -201,14 +209,16 @@ export function SignInPage() {
   };
 
   return (
-    <IonPage className="qr-sign-in">
-      <SimpleAppBar title="" />
-      <IonContent fullscreen scrollY={false} className="qr-sign-in__content">
-        <div
-          className="qr-sign-in__background"
-          style={{ backgroundImage: `url(${background})` }}
-          aria-hidden="true"
-        />
+    // Plain elements, not the toolkit's page and content: sign-in is the first screen, and is drawn
+    // before the toolkit's code has arrived.
+    <div className="ion-page qr-sign-in">
+      <div
+        className="qr-sign-in__background"
+        style={{ backgroundImage: `url(${background})` }}
+        aria-hidden="true"
+      />
+      <PlainAppBar />
+      <main className="qr-sign-in__content">
         <div className="qr-sign-in__safe">
           {showBanner ? <SessionExpiredBanner onDismiss={() => void dismissBanner()} /> : null}
           <div className="qr-sign-in__scroll" onClick={blurOnBackgroundTap}>
@@ -276,7 +286,7 @@ export function SignInPage() {
             </div>
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </main>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import type { Ref } from 'react';
 import './sign_in.css';
 
@@ -35,7 +34,13 @@ export function PrimaryButton({
       }}
     >
       {isLoading ? (
-        <IonSpinner name="crescent" className="qr-primary-button__spinner" aria-hidden="true" />
+        // The toolkit's crescent spinner, drawn without its code: this button is on the first
+        // screen, which paints before the toolkit has arrived.
+        <span className="qr-primary-button__spinner qr-crescent" aria-hidden="true">
+          <svg viewBox="0 0 64 64">
+            <circle transform="translate(32,32)" r="26" />
+          </svg>
+        </span>
       ) : (
         <span className="qr-primary-button__label">{label}</span>
       )}

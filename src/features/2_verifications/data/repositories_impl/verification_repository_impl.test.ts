@@ -63,6 +63,30 @@ describe('verifier lookup', () => {
     expect(back?.equals(verifier)).toBe(true);
   });
 
+  it.each([
+    ['that asks ahead', () => undefined],
+    [
+      'that throws',
+      () => {
+        throw new Error('listener broke');
+      },
+    ],
+  ])(
+    'tells a listener %s of the verifier before storing it, and still stores it',
+    async (_label, react) => {
+      server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(verifierJson) });
+      const { lookup, storage } = await setUp();
+      const storedWhenHeard: (string | undefined)[] = [];
+      const result = await lookup.call(7, (verifier) => {
+        storedWhenHeard.push(storage.snapshot()['verifier_id'], String(verifier.id));
+        react();
+      });
+      expect(storedWhenHeard).toEqual([undefined, '12']);
+      expect(result.isRight).toBe(true);
+      expect(storage.snapshot()['verifier_id']).toBe('12');
+    },
+  );
+
   it('caches a verifier without admin id with "adminId" null', async () => {
     const { adminId: _omitted, ...withoutAdmin } = verifierJson;
     server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(withoutAdmin) });

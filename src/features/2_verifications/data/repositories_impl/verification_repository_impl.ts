@@ -52,10 +52,18 @@ export class VerificationRepositoryImpl extends VerificationRepository {
     this.formRemote = deps.formRemote;
   }
 
-  async getVerifierByUserId(userId: number): Promise<Either<string, Verifier>> {
+  async getVerifierByUserId(
+    userId: number,
+    onFound?: (verifier: Verifier) => void,
+  ): Promise<Either<string, Verifier>> {
     try {
       const model = await this.verifierRemote.getVerifierByUserId(userId);
       const verifier = model.toEntity();
+      try {
+        onFound?.(verifier);
+      } catch (error) {
+        logger.warn(`Verifier listener failed: ${errorText(error)}`);
+      }
       // One encryption pass and one commit instead of two in a row: this runs inside sign-in.
       await this.verifierLocal.saveVerifierWithId(model);
       return right(verifier);

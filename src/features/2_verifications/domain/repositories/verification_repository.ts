@@ -13,7 +13,11 @@ import type { KeptOrders } from '../entities/kept_orders';
  * failures as plain texts rather than failure kinds.
  */
 export abstract class VerificationRepository {
-  abstract getVerifierByUserId(userId: number): Promise<Either<string, Verifier>>;
+  /** `onFound` hears of the verifier once the back end has answered, before it is stored. */
+  abstract getVerifierByUserId(
+    userId: number,
+    onFound?: (verifier: Verifier) => void,
+  ): Promise<Either<string, Verifier>>;
   abstract getCachedVerifierId(): Promise<Either<string, number | null>>;
   abstract getCachedVerifier(): Promise<Either<string, Verifier | null>>;
   /**

@@ -8,7 +8,8 @@ export class GetVerifierByUserIdUseCase {
     this.repository = repository;
   }
 
-  call(userId: number): Promise<Either<string, Verifier>> {
-    return this.repository.getVerifierByUserId(userId);
+  /** `onFound` hears of the verifier as soon as it is known, before it is stored on the phone. */
+  call(userId: number, onFound?: (verifier: Verifier) => void): Promise<Either<string, Verifier>> {
+    return this.repository.getVerifierByUserId(userId, onFound);
   }
 }

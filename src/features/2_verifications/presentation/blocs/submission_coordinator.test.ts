@@ -105,6 +105,32 @@ describe('sending the waiting visits', () => {
   });
 });
 
+describe('the landlord interview in the answers', () => {
+  // Its answers stay in the draft when the verifier turns the interview off again: only the
+  // choice decides whether they go out.
+  it.each([
+    [true, 'María Quispe'],
+    [false, undefined],
+  ])(
+    'sends the interview’s answers only when it is chosen (chosen: %s)',
+    async (chosen, clientName) => {
+      const repository = new RecordingVerificationRepository();
+      const drafts = new VerificationFormLocalDatasourceImpl(store);
+      const s = aCoordinator({ repository, drafts, fileSystem });
+      await drafts.saveDraft(
+        51,
+        await onDisk(aFullForm({ includeLandlordInterview: chosen }, root)),
+      );
+      await s.pending.markPending(mark(51, 30));
+      const summary = await s.coordinator.sendWaiting(7);
+      expect(summary.sent.map((m) => m.orderId)).toEqual([51]);
+      const [submission] = repository.submissions;
+      expect(submission?.request.landlordInterview?.clientNameAccordingToLandlord).toBe(clientName);
+      if (!chosen) expect(submission?.request.landlordInterview).toBeNull();
+    },
+  );
+});
+
 describe('the waiting marks on the phone', () => {
   it('survive a restart of the store, and a record that cannot be read counts as none', async () => {
     const marks = new PendingSubmissionLocalDatasourceImpl(store);

@@ -44,22 +44,32 @@ export function useOrderSubmissionStatus(
   return status;
 }
 
+/** Whether two readings of the waiting marks hold the same marks, so the list need not redraw. */
+function sameMarks(a: readonly PendingSubmission[], b: readonly PendingSubmission[]): boolean {
+  return a.length === b.length && a.every((mark, index) => mark === b[index]);
+}
+
+const NO_MARKS: readonly PendingSubmission[] = [];
+
 /**
  * The signed-in verifier's visits waiting to be sent, oldest first, re-read whenever any
- * submission ends or a mark changes. Empty without a verifier.
+ * submission ends or a mark changes. Empty without a verifier or before the coordinator is there.
  */
 export function usePendingSubmissions(
-  coordinator: Coordinator,
+  coordinator: Coordinator | null,
   verifierId: number | null,
 ): readonly PendingSubmission[] {
-  const [marks, setMarks] = useState<readonly PendingSubmission[]>([]);
+  const [marks, setMarks] = useState<readonly PendingSubmission[]>(NO_MARKS);
   useEffect(() => {
+    if (coordinator === null) return;
     let live = true;
     const read = () => {
       const reading =
-        verifierId === null ? Promise.resolve([]) : coordinator.pendingFor(verifierId);
+        verifierId === null ? Promise.resolve(NO_MARKS) : coordinator.pendingFor(verifierId);
       void reading.then((found) => {
-        if (live) setMarks(found);
+        // Every reading is a new array: an unchanged one would redraw every card for nothing,
+        // and the first one lands while the list is being drawn.
+        if (live) setMarks((current) => (sameMarks(current, found) ? current : found));
       });
     };
     read();

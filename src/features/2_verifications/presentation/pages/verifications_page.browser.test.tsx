@@ -60,6 +60,13 @@ const namesIn = (title: string) =>
 const button = (title: string, name: string) => group(title).getByRole('button', { name });
 const search = () => page.getByRole('searchbox', { name: 'Buscar por cliente o dirección' });
 
+/** A pull on the list; the refresher is made once the list has painted. */
+async function pullToRefresh(): Promise<void> {
+  await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
+  document
+    .querySelector('ion-refresher')
+    ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+}
 describe('VerificationsPage', () => {
   let restoreLogs: () => void;
   beforeEach(() => {
@@ -176,9 +183,7 @@ describe('VerificationsPage', () => {
     );
     await search().fill('rosa');
     await expect.poll(() => namesIn('Próximas')).toEqual(['Rosa Huamán Soto']);
-    document
-      .querySelector('ion-refresher')
-      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    await pullToRefresh();
     await expect.poll(() => namesIn('Próximas')).toHaveLength(2);
     expect(services.orders.ordersAsked).toEqual([12, 12]);
     await expect.element(search()).toHaveValue('rosa');
@@ -459,10 +464,6 @@ describe('VerificationsPage with orders kept on the phone', () => {
   ];
   const banner = () => page.getByRole('status').filter({ hasText: 'guardadas el' });
   const bannerText = () => document.querySelector('.qr-kept-banner__text')?.textContent;
-  const refresh = () =>
-    document
-      .querySelector('ion-refresher')
-      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
 
   beforeEach(() => {
     restoreLogs = captureLogs().restore;
@@ -515,14 +516,14 @@ describe('VerificationsPage with orders kept on the phone', () => {
     await expect.poll(() => namesIn('Hoy')).toHaveLength(2);
     await search().fill('rosa');
     services.orders.orders = left('Error al obtener órdenes: 503');
-    refresh();
+    await pullToRefresh();
     await expect
       .poll(() => floatingMessages.getSnapshot().message?.text)
       .toBe('Error al obtener órdenes: 503');
     expect(namesIn('Hoy')).toEqual(['Rosa Huamán Soto']);
     expect(banner().query()).toBeNull();
     services.orders.orders = left('Sin conexión a internet');
-    refresh();
+    await pullToRefresh();
     // The list shown is the one that arrived at 23:59, which the phone kept then.
     await expect
       .poll(bannerText)
@@ -573,6 +574,28 @@ describe('VerificationsPage visits waiting to be sent', () => {
       lastAttemptAt: new Date(Date.now() - minutesAgo * 60_000),
       message: 'Error al subir documentos: Sin conexión a internet',
     });
+
+  it('keeps the cards on screen, and the one in focus, when the sending services arrive after the list', async () => {
+    let servicesArrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      servicesArrive = resolve;
+    });
+    await start((services) => {
+      services.orders.orders = right([anOrder({ id: 51, clientName: 'Ana', visitDate: today() })]);
+      void services.pending.markPending(waiting(51, 'Ana Pérez', 30));
+      const ready = services.registry.ready.bind(services.registry);
+      vi.spyOn(services.registry, 'ready').mockImplementation(() => arrived.then(ready));
+    });
+    await expect.poll(() => cardsIn('Hoy')).toBe(1);
+    const card = document.querySelector<HTMLElement>('.qr-order-card');
+    card?.focus();
+    servicesArrive();
+    await expect
+      .element(page.getByText('Hay conexión. 1 visita(s) pendiente(s) de envío'))
+      .toBeVisible();
+    expect(card?.isConnected).toBe(true);
+    expect(document.activeElement).toBe(card);
+  });
 
   it('marks waiting cards, offers "Enviar ahora" only with a connection, and sends oldest first', async () => {
     const s = await start((services) => {

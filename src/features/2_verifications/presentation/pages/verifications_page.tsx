@@ -4,7 +4,7 @@ import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import type { ServiceRegistry } from '@/core/di/service_registry';
-import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
+import { ListRefresher } from '@/core/widgets/common/list_refresher';
 import { isConnectionFailureMessage } from '@/core/errors/connection_failure';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, asPlainError } from '@/core/errors/exceptions';
@@ -178,9 +178,14 @@ export const VerificationsPage = memo(function VerificationsPage() {
   const loadVerifications = useCallback(async () => {
     if (loadRunning.current) return;
     loadRunning.current = true;
-    setList((s) =>
-      s.shown ? { ...s, refreshing: true } : { ...s, isLoading: true, errorMessage: null },
-    );
+    // The first load finds the screen already loading: a copy of that state would redraw the
+    // whole page for nothing while the answer waits behind it.
+    setList((s) => {
+      if (s.shown) return s.refreshing ? s : { ...s, refreshing: true };
+      return s.isLoading && s.errorMessage === null
+        ? s
+        : { ...s, isLoading: true, errorMessage: null };
+    });
     let verifierId: number | null = null;
     try {
       verifierId = (await readCachedVerifierId()) ?? (await fetchVerifierIdFromBackend());
@@ -316,9 +321,7 @@ export const VerificationsPage = memo(function VerificationsPage() {
               </div>
             ) : (
               <>
-                <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-                  <IonRefresherContent />
-                </IonRefresher>
+                <ListRefresher onRefresh={(event) => void onRefresh(event)} />
                 <div className="qr-orders-body">
                   {list.kept && (
                     <KeptListBanner

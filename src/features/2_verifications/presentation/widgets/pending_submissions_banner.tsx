@@ -17,10 +17,12 @@ interface Services {
   readonly connection: ConnectionState;
 }
 
-function useConnected(connection: ConnectionState): boolean {
+const unsubscribed = () => undefined;
+
+function useConnected(connection: ConnectionState | null): boolean {
   return useSyncExternalStore(
-    (changed) => connection.subscribe(changed),
-    () => connection.isConnected,
+    (changed) => (connection === null ? unsubscribed : connection.subscribe(changed)),
+    () => connection?.isConnected ?? false,
   );
 }
 
@@ -93,7 +95,8 @@ export function PendingSubmissionsBanner({
       live = false;
     };
   }, [registry]);
-  if (services === null) return <>{children}</>;
+  // The same element with or without the services: the list inside is not built again when
+  // they arrive, which is while it is first drawn.
   return (
     <PendingBanner
       services={services}
@@ -115,27 +118,31 @@ function PendingBanner({
   onSent,
   children,
 }: {
-  readonly services: Services;
+  /** Null until the submission services are built: no banner, no waiting marks. */
+  readonly services: Services | null;
   readonly verifierId: number | null;
   readonly orders: readonly OrderSummary[];
   readonly onOpenQuestionnaire: (order: OrderSummary) => void;
   readonly onSent: () => void;
   readonly children: ReactNode;
 }) {
-  const { coordinator } = services;
-  const connected = useConnected(services.connection);
+  const coordinator = services?.coordinator ?? null;
+  const connected = useConnected(services?.connection ?? null);
   const marks = usePendingSubmissions(coordinator, verifierId);
   const isMounted = useIsMounted();
   const [sending, setSending] = useState<Sending | null>(null);
   const [summary, setSummary] = useState<WaitingRunSummary | null>(null);
   const progress = useSyncExternalStore(
-    (changed) => coordinator.subscribe(changed),
-    () => (sending === null ? null : coordinator.progressOf(sending.mark.orderId)),
+    (changed) => (coordinator === null ? unsubscribed : coordinator.subscribe(changed)),
+    () =>
+      sending === null || coordinator === null
+        ? null
+        : coordinator.progressOf(sending.mark.orderId),
   );
   const ids = useMemo(() => new Set(marks.map((mark) => mark.orderId)), [marks]);
 
   const sendNow = async () => {
-    if (verifierId === null || sending !== null) return;
+    if (coordinator === null || verifierId === null || sending !== null) return;
     const result = await coordinator.sendWaiting(verifierId, {
       onVisit: (mark, index, total) => {
         if (isMounted()) setSending({ mark, index, total });

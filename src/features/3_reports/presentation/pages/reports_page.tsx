@@ -1,13 +1,14 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { KeptListBanner } from '@/core/widgets/common/kept_list_banner';
 import { IonIcon } from '@/core/widgets/common/icon';
+import { InlineIcon } from '@/core/widgets/common/inline_icon';
 import { alertCircleOutline, documentTextOutline, refreshOutline, search } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import type { Either } from '@/core/values/either';
 import { useRegistry } from '@/core/di/registry_context';
 import type { ServiceRegistry } from '@/core/di/service_registry';
-import { IonRefresher, IonRefresherContent } from '@/core/widgets/common/refresher';
+import { ListRefresher } from '@/core/widgets/common/list_refresher';
 import { hideKeyboard } from '@/core/platform/keyboard';
 import { useAppRouter } from '@/core/routing/app_router';
 import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
@@ -42,6 +43,13 @@ import { ReportSearchBar } from '../widgets/report_search_bar';
 import '../widgets/reports.css';
 
 const LOAD_MORE_ERROR_MS = 3000;
+/** An answer quicker than this shows the list without its loading state first. */
+const LOADING_STATE_AFTER_MS = 100;
+
+const pause = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
 
 /** Asks for the first page of the cached verifier's reports; the list's load takes the answer. */
 function askFirstPageAhead(registry: ServiceRegistry): Promise<Either<string, number | null>> {
@@ -60,32 +68,71 @@ warmUpOnTheWayTo(ROUTES.reports, (registry) => {
   if (registry.isRegistered(GetReportsByVerifierUseCase)) void askFirstPageAhead(registry);
 });
 
+/** What the tab shows: its spinner, the missing verifier, or the list's state machine. */
+type PageView =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'no_verifier' }
+  | { readonly kind: 'reports'; readonly verifierId: number; readonly bloc: ReportsBloc };
+
+const LOADING: PageView = { kind: 'loading' };
+
 /** The "Reportes" tab: finds the verifier's id, then lists their reports. */
 // Built anew for every visit, but the outlet redraws every page it holds on each move: the
 // screen has no props, so only its own state redraws it.
 export const ReportsPage = memo(function ReportsPage() {
   const registry = useRegistry();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
-  const [verifierId, setVerifierId] = useState<number | null>(null);
+  const [view, setView] = useState<PageView>(LOADING);
+  // The list's state machine, closed with the screen or when a retry makes a new one.
+  const shownBloc = useRef<ReportsBloc | null>(null);
 
   // The id is read and the first page asked for while the screen is built: the list's load,
   // after the first paint, takes that answer instead of starting its request only then.
   const [firstRead] = useState(() => askFirstPageAhead(registry));
+
+  const showReports = useCallback(
+    async (verifierId: number) => {
+      const bloc = registry.get(ReportsBloc);
+      const loaded = bloc.add(new LoadReportsByVerifier(verifierId, REPORTS_PAGE_SIZE));
+      // The first page asked for on the way here is usually in, or about to be: the list is then
+      // drawn in one pass, rather than its loading state for a moment first. A slower answer
+      // shows the loading state after that moment, as before.
+      await Promise.race([loaded, pause(LOADING_STATE_AFTER_MS)]);
+      if (!isMounted()) {
+        bloc.close();
+        return;
+      }
+      shownBloc.current?.close();
+      shownBloc.current = bloc;
+      setView({ kind: 'reports', verifierId, bloc });
+    },
+    [registry, isMounted],
+  );
 
   const loadVerifierId = useCallback(
     async (read?: Promise<Either<string, number | null>>) => {
       try {
         const result = await (read ?? registry.get(GetCachedVerifierIdUseCase).call());
         if (!isMounted()) return;
-        if (result.isRight) setVerifierId(result.value);
-        else logger.warn(`No se pudo leer el verificador: ${result.value}`);
+        if (result.isRight && result.value !== null) {
+          await showReports(result.value);
+          return;
+        }
+        if (result.isLeft) logger.warn(`No se pudo leer el verificador: ${result.value}`);
       } catch (error) {
         logger.warn(`No se pudo leer el verificador: ${errorText(error)}`);
       }
-      if (isMounted()) setLoading(false);
+      if (isMounted()) setView({ kind: 'no_verifier' });
     },
-    [registry, isMounted],
+    [registry, isMounted, showReports],
+  );
+
+  useEffect(
+    () => () => {
+      shownBloc.current?.close();
+      shownBloc.current = null;
+    },
+    [],
   );
 
   useEffect(() => {
@@ -101,13 +148,13 @@ export const ReportsPage = memo(function ReportsPage() {
   }, [loadVerifierId, firstRead]);
 
   let body: ReactNode;
-  if (loading) {
+  if (view.kind === 'loading') {
     body = (
       <div className="qr-reports-center" role="status" aria-label="Cargando">
         <IonSpinner name="crescent" color="primary" />
       </div>
     );
-  } else if (verifierId === null) {
+  } else if (view.kind === 'no_verifier') {
     body = (
       <div className="qr-reports-center">
         <IonIcon
@@ -118,14 +165,14 @@ export const ReportsPage = memo(function ReportsPage() {
         <p className="qr-reports-center__title">Error al cargar verificador</p>
         <RetryButton
           onPress={() => {
-            setLoading(true);
+            setView(LOADING);
             void loadVerifierId();
           }}
         />
       </div>
     );
   } else {
-    body = <ReportsPageContent verifierId={verifierId} />;
+    body = <ReportsContent key={view.verifierId} bloc={view.bloc} verifierId={view.verifierId} />;
   }
   // One content element through the page's states: building a new one per state is an element
   // with its own shadow root and observers made and torn down before the list can show.
@@ -157,31 +204,6 @@ function RetryButton({
       {label}
     </IonButton>
   );
-}
-
-/** A state machine per shown page, closed with it (and only then, also under StrictMode's re-run). */
-function useReportsBloc(verifierId: number): ReportsBloc | null {
-  const registry = useRegistry();
-  const [bloc, setBloc] = useState<ReportsBloc | null>(null);
-  useEffect(() => {
-    const created = registry.get(ReportsBloc);
-    // The bloc is an external resource made here and released in the cleanup.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBloc(created);
-    if (!(created.state instanceof ReportsLoaded)) {
-      void created.add(new LoadReportsByVerifier(verifierId, REPORTS_PAGE_SIZE));
-    }
-    return () => {
-      created.close();
-    };
-  }, [registry, verifierId]);
-  return bloc;
-}
-
-function ReportsPageContent({ verifierId }: { readonly verifierId: number }) {
-  const bloc = useReportsBloc(verifierId);
-  if (bloc === null) return null;
-  return <ReportsContent bloc={bloc} verifierId={verifierId} />;
 }
 
 function ReportsContent({
@@ -223,16 +245,13 @@ function ReportsContent({
   return (
     <>
       {state instanceof ReportsLoaded && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
+        <ListRefresher
+          onRefresh={(event) => {
             void bloc.add(new RefreshReports(verifierId, REPORTS_PAGE_SIZE)).finally(() => {
               event.detail.complete();
             });
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
       )}
       <div className="qr-reports">
         {state instanceof ReportsLoaded && state.kept && (
@@ -387,7 +406,7 @@ function LoadMoreButton({
         </>
       ) : (
         <>
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          <InlineIcon icon={refreshOutline} />
           {`Cargar más (mostrando ${String(state.reports.length)} de ${String(state.totalElements)})`}
         </>
       )}

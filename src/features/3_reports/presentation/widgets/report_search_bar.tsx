@@ -22,6 +22,9 @@ export function ReportSearchBar({
   onFiltersChanged,
 }: ReportSearchBarProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's element is made at its first opening, not with every list, and then stays: it
+  // keeps the choices left aside for the next opening.
+  const [sheetMade, setSheetMade] = useState(false);
   const active = filters?.hasAny ?? false;
   const input = useRef<HTMLInputElement>(null);
   return (
@@ -59,20 +62,23 @@ export function ReportSearchBar({
         className="qr-filter-button"
         aria-label={active ? 'Filtros (hay filtros activos)' : 'Filtros'}
         onClick={() => {
+          setSheetMade(true);
           setSheetOpen(true);
         }}
       >
         <InlineIcon icon={optionsOutline} />
         {active && <span className="qr-filter-button__dot" data-testid="filter-dot" />}
       </button>
-      <ReportFiltersBottomSheet
-        isOpen={sheetOpen}
-        initial={filters ?? ReportFilters.empty}
-        onClose={(result) => {
-          setSheetOpen(false);
-          if (result !== null) onFiltersChanged(result);
-        }}
-      />
+      {sheetMade && (
+        <ReportFiltersBottomSheet
+          isOpen={sheetOpen}
+          initial={filters ?? ReportFilters.empty}
+          onClose={(result) => {
+            setSheetOpen(false);
+            if (result !== null) onFiltersChanged(result);
+          }}
+        />
+      )}
     </div>
   );
 }

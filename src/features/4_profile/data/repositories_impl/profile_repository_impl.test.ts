@@ -65,6 +65,28 @@ describe('profile', () => {
     expect((await getProfile.call(7)).isRight).toBe(true);
   });
 
+  it('answers before its copy is stored, and the next call waits for that copy instead of asking again', async () => {
+    server.on('GET /verifiers/user/7', { status: 200, body: JSON.stringify(profileJson) });
+    let releaseWrite: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      releaseWrite = resolve;
+    });
+    class SlowWrites extends MemorySecureStorage {
+      override async write(key: string, value: string): Promise<void> {
+        if (key === 'profile_cache') await held;
+        await super.write(key, value);
+      }
+    }
+    const { getProfile, storage } = await setUp({}, new SlowWrites());
+    expect((await getProfile.call(7)).isRight).toBe(true);
+    expect(storage.snapshot()['profile_cache']).toBeUndefined();
+    const second = getProfile.call(7);
+    releaseWrite();
+    expect((await second).isRight).toBe(true);
+    expect(server.received).toHaveLength(1);
+    expect(JSON.parse(storage.snapshot()['profile_cache']!)).toEqual(profileJson);
+  });
+
   it('counts only "ACTIVE" as active', async () => {
     server.on('GET /verifiers/user/7', {
       status: 200,

@@ -11,6 +11,8 @@ import type { ProfileRemoteDatasource } from '../datasources/remote/profile_remo
 export class ProfileRepositoryImpl extends ProfileRepository {
   private readonly remote: ProfileRemoteDatasource;
   private readonly local: ProfileLocalDatasource;
+  /** The copy of the last fetched profile being written; the next read waits for it. */
+  private caching: Promise<void> = Promise.resolve();
 
   constructor(remote: ProfileRemoteDatasource, local: ProfileLocalDatasource) {
     super();
@@ -21,10 +23,13 @@ export class ProfileRepositoryImpl extends ProfileRepository {
   /** The cached profile when there is one (sign-out removes it), otherwise fetched and cached. */
   async getProfile(userId: number): Promise<Either<Failure, VerifierProfile>> {
     try {
+      await this.caching;
       const cached = await this.local.getCachedProfile();
       if (cached !== null) return right(cached.toEntity());
       const model = await this.remote.getVerifierByUserId(userId);
-      await this.local.cacheProfile(model);
+      // The screen shows the profile without waiting for its copy to be encrypted and stored;
+      // writing it cannot fail the load.
+      this.caching = this.local.cacheProfile(model).catch(() => undefined);
       return right(model.toEntity());
     } catch (error) {
       if (error instanceof AppException) return left(ExceptionHandler.handle(error));
