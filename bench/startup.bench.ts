@@ -220,11 +220,16 @@ async function appRound(samples: Samples, appSignInUrl: string): Promise<void> {
       await tapUntil(page, () => page.getByRole('tab', { name: tab }).tap(), text),
     );
   }
-  await page.getByRole('tab', { name: 'Reportes' }).tap();
+  // Each push starts from a list that has drawn its content and settled, as the bare page's does.
+  await tapUntil(
+    page,
+    () => page.getByRole('tab', { name: 'Reportes' }).tap(),
+    FIRST_REPORT_CLIENT,
+  );
   const report = page.locator('.qr-report-card').first();
   await report.waitFor({ state: 'visible' });
   samples.appReportDetail.push(await tapPhases(page, () => report.tap(), 'Detalles de la visita'));
-  await page.getByRole('tab', { name: 'Verificaciones' }).tap();
+  await tapUntil(page, () => page.getByRole('tab', { name: 'Verificaciones' }).tap(), TODAY_CLIENT);
   samples.appOrderDetail.push(
     await tapPhases(page, () => todayCard(page).tap(), 'Información del Cliente'),
   );

@@ -222,6 +222,29 @@ describe('VerificationDetailPage', () => {
     expect(services.orders.statusChanges).toHaveLength(2);
   });
 
+  it('turns the start into its spinner on a press', async () => {
+    const status = held();
+    await open(anOrder({ id: 45 }), {
+      prepare: (s) => {
+        s.orders.statusAnswer = status.answer;
+      },
+    });
+    await startButton().click();
+    await expect.element(startButton()).toHaveAttribute('aria-busy', 'true');
+    const spinner = startButton().element().querySelector('.qr-start-button__busy ion-spinner');
+    expect(spinner).not.toBeNull();
+    await expect
+      .poll(
+        () =>
+          getComputedStyle(
+            startButton().element().querySelector('.qr-start-button__busy') ?? document.body,
+          ).opacity,
+      )
+      .toBe('1');
+    status.release();
+    await expect.element(formHeading(45)).toBeVisible();
+  });
+
   it('shows the first house-front photo by its exact kind, with its label', async () => {
     await open(
       anOrder({

@@ -3,6 +3,7 @@ import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { play } from 'ionicons/icons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { nextPaint } from '@/core/utils/next_paint';
+import { useAfterFirstFrame } from '@/core/utils/use_after_first_frame';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 
 prepareIcons(play);
@@ -46,6 +47,8 @@ export function VerificationActionButton({
   const [isBusy, setBusy] = useState(false);
   const loading = useRef(false);
   const isMounted = useIsMounted();
+  // The spinner waits unseen for a press: set up after the screen's first frame, unless pressed.
+  const spinnerReady = useAfterFirstFrame();
 
   const resetLoading = useCallback(() => {
     if (!isMounted()) return;
@@ -94,7 +97,9 @@ export function VerificationActionButton({
         Iniciar Verificación
       </span>
       <span className="qr-start-button__busy" aria-hidden={!showsLoading}>
-        <IonSpinner name="crescent" className="qr-start-button__spinner" />
+        {(spinnerReady || showsLoading) && (
+          <IonSpinner name="crescent" className="qr-start-button__spinner" />
+        )}
       </span>
     </button>
   );
