@@ -83,6 +83,30 @@ export function missingPhotosMessage(missing: readonly MissingPhoto[]): string {
 }
 
 /**
+ * Whether each photo's file is there, asked all at once: in the browser build a lookup is a
+ * transaction of its own, and forty of them one after another held up the start of the upload.
+ * A lookup that fails counts as a file that is not there.
+ */
+async function photosOnDisk(paths: readonly string[], fileSystem: FileSystem): Promise<boolean[]> {
+  const asked = paths.filter((path) => path !== '');
+  let sizes: readonly (number | null)[];
+  try {
+    sizes = await fileSystem.lengths(asked);
+  } catch {
+    sizes = await Promise.all(
+      asked.map((path) =>
+        fileSystem.exists(path).then(
+          (there) => (there ? 0 : null),
+          () => null,
+        ),
+      ),
+    );
+  }
+  let next = 0;
+  return paths.map((path) => path !== '' && sizes[next++] != null);
+}
+
+/**
  * Takes out of the form the photos whose files have gone, so the checks see what will really
  * be uploaded. The form comes back unchanged (the same object) when every file is there.
  */
@@ -92,13 +116,14 @@ export async function withoutMissingPhotos(
 ): Promise<{ readonly form: VerificationFormData; readonly missing: readonly MissingPhoto[] }> {
   const missing: MissingPhoto[] = [];
   const kept: Partial<Record<(typeof PHOTO_ANNEXES)[number]['field'], string[]>> = {};
+  const found = await photosOnDisk(
+    PHOTO_ANNEXES.flatMap(({ field }) => form[field]),
+    fileSystem,
+  );
+  let next = 0;
   for (const { field, question } of PHOTO_ANNEXES) {
     const paths = form[field];
-    const exists = await Promise.all(
-      paths.map((path) =>
-        path === '' ? Promise.resolve(false) : fileSystem.exists(path).catch(() => false),
-      ),
-    );
+    const exists = paths.map(() => found[next++] === true);
     const present = paths.filter((_, i) => exists[i] === true);
     if (present.length !== paths.length) {
       kept[field] = present;
