@@ -68,7 +68,7 @@ async function sizeOnDisk(path: string, fileSystem: FileSystem): Promise<number 
  * Every file's length, or null (logged) when it is missing or cannot be looked at. Asked all at
  * once (each lookup is a round trip to the platform's storage), file by file when that fails.
  */
-async function sizesOnDisk(
+export async function sizesOnDisk(
   paths: readonly string[],
   fileSystem: FileSystem,
 ): Promise<(number | null)[]> {

@@ -16,7 +16,7 @@ import type { UploadDocumentsBatchUseCase } from '../../domain/usecases/upload_d
 import { annexWithQuestion, PHOTO_ANNEXES } from '../../domain/value_objects/photo_annexes';
 import type { PendingSubmissionLocalDatasource } from '../../data/datasources/local/pending_submission_local_datasource';
 import type { VerificationFormLocalDatasource } from '../../data/datasources/local/verification_form_local_datasource';
-import { VerificationFormMapper } from '../../data/models/verification_form_mapper';
+import { sizesOnDisk, VerificationFormMapper } from '../../data/models/verification_form_mapper';
 
 /** What a submission needs of its order. */
 export type SubmissionTarget = Pick<OrderSummary, 'id' | 'clientFullName'>;
@@ -85,23 +85,10 @@ export function missingPhotosMessage(missing: readonly MissingPhoto[]): string {
 /**
  * Whether each photo's file is there, asked all at once: in the browser build a lookup is a
  * transaction of its own, and forty of them one after another held up the start of the upload.
- * A lookup that fails counts as a file that is not there.
  */
 async function photosOnDisk(paths: readonly string[], fileSystem: FileSystem): Promise<boolean[]> {
   const asked = paths.filter((path) => path !== '');
-  let sizes: readonly (number | null)[];
-  try {
-    sizes = await fileSystem.lengths(asked);
-  } catch {
-    sizes = await Promise.all(
-      asked.map((path) =>
-        fileSystem.exists(path).then(
-          (there) => (there ? 0 : null),
-          () => null,
-        ),
-      ),
-    );
-  }
+  const sizes = await sizesOnDisk(asked, fileSystem);
   let next = 0;
   return paths.map((path) => path !== '' && sizes[next++] != null);
 }
