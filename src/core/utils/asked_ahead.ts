@@ -23,14 +23,17 @@ export class AskedAhead<T> {
     this.now = now;
   }
 
-  /** Asks now, unless an answer for the same key is still fresh (a screen built twice). */
-  ask(key: string, request: () => Promise<T>): void {
+  /**
+   * Asks now, unless an answer for the same key is still fresh (a screen built twice). Resolves
+   * once that answer is in, whatever it is: it never rejects.
+   */
+  ask(key: string, request: () => Promise<T>): Promise<void> {
     const held = this.held;
-    if (held !== null && held.key === key && this.isFresh(held)) return;
+    if (held !== null && held.key === key && this.isFresh(held)) return settled(held.answer);
     const answer = request();
-    // Whoever takes it sees a failure; an answer nobody takes must not report one.
-    answer.catch(() => undefined);
     this.held = { key, startedAt: this.now(), answer };
+    // Whoever takes it sees a failure; an answer nobody takes must not report one.
+    return settled(answer);
   }
 
   /** The answer asked ahead for `key` when fresh, once; a new request otherwise. */
@@ -45,6 +48,12 @@ export class AskedAhead<T> {
     return this.now() - held.startedAt <= AHEAD_FRESH_MS;
   }
 }
+
+const settled = (answer: Promise<unknown>): Promise<void> =>
+  answer.then(
+    () => undefined,
+    () => undefined,
+  );
 
 /**
  * Runs `start` once, while the screen's first render is built: what must not wait for the first

@@ -46,22 +46,23 @@ type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
 const INITIAL_COUNTS: VisibleCounts = { hoy: GROUP_PAGE, manana: GROUP_PAGE, proximas: GROUP_PAGE };
 const NO_GROUPS: OrderGroups = { today: [], tomorrow: [], upcoming: [] };
 
-/** Asks for the cached verifier's orders; the list's load takes the answer. */
-function askOrdersAhead(registry: ServiceRegistry): void {
-  void registry
+/** Asks for the cached verifier's orders; resolves once they are in, never rejects. */
+function askOrdersAhead(registry: ServiceRegistry): Promise<void> {
+  return registry
     .get(GetCachedVerifierIdUseCase)
     .call()
     .then((result) => {
       if (result.isRight && result.value !== null) {
-        registry.get(GetOrdersByVerifierUseCase).prefetch(result.value);
+        return registry.get(GetOrdersByVerifierUseCase).prefetch(result.value);
       }
+      return undefined;
     })
     .catch(() => undefined);
 }
 
-warmUpOnTheWayTo(ROUTES.verifications, (registry) => {
-  if (registry.isRegistered(GetOrdersByVerifierUseCase)) askOrdersAhead(registry);
-});
+warmUpOnTheWayTo(ROUTES.verifications, (registry) =>
+  registry.isRegistered(GetOrdersByVerifierUseCase) ? askOrdersAhead(registry) : undefined,
+);
 
 /** Why the list on screen is the one kept on the phone, and when it was kept. */
 interface KeptNotice {
@@ -226,7 +227,7 @@ export const VerificationsPage = memo(function VerificationsPage() {
   // The request goes out while the screen is built; the load after the first paint takes its
   // answer (the sign-in may have asked already).
   useAtFirstRender(() => {
-    askOrdersAhead(registry);
+    void askOrdersAhead(registry);
   });
 
   useEffect(() => {
