@@ -78,6 +78,13 @@ describe('a tab tap and the answer its page asks for on the way', () => {
     expect(takeAnsweredAhead('/profile')).toBe(true);
     expect(takeAnsweredAhead('/profile')).toBe(false);
 
+    // A page built long after the answer (not on the way there) loads on its own.
+    const stale = warmUpLocation('/profile', registry);
+    answer?.resolve();
+    await stale;
+    vi.advanceTimersByTime(5000);
+    expect(takeAnsweredAhead('/profile')).toBe(false);
+
     // A failed warm-up is logged, never thrown, and leaves the page to its own load.
     const failed = warmUpLocation('/profile', registry);
     answer?.reject(new Error('sin conexión'));

@@ -10,8 +10,13 @@ type WarmUp = (registry: ServiceRegistry) => Promise<unknown> | undefined;
 
 const warmUps = new Map<string, WarmUp>();
 
-/** The locations whose answers asked ahead are in and not yet taken by their page. */
-const answered = new Set<string>();
+/**
+ * The locations whose answers asked ahead are in and not yet taken by their page, with when.
+ * Only a page built soon after takes that as its own: one built much later (by the browser's
+ * back button, say) found no answer waiting.
+ */
+const answered = new Map<string, number>();
+const ANSWERED_FRESH_MS = 1000;
 
 /**
  * What a screen asks for as soon as its location is let in, before the page is built: building
@@ -37,7 +42,7 @@ export function warmUpLocation(path: string, registry: ServiceRegistry): Promise
     const asked = warmUp(registry);
     if (asked === undefined) return null;
     return asked.then(() => {
-      answered.add(path);
+      answered.set(path, Date.now());
     }, failed);
   } catch (error) {
     failed(error);
@@ -50,7 +55,9 @@ export function warmUpLocation(path: string, registry: ServiceRegistry): Promise
  * can be drawn with the page rather than after the page's first paint. True once per warm-up.
  */
 export function takeAnsweredAhead(path: string): boolean {
-  return answered.delete(path);
+  const at = answered.get(path);
+  answered.delete(path);
+  return at !== undefined && Date.now() - at <= ANSWERED_FRESH_MS;
 }
 
 /** Applies a screen's state change: at once, or drawn before the next paint. */

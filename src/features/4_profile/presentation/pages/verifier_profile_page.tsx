@@ -4,6 +4,7 @@ import {
   alertCircleOutline,
   callOutline,
   ellipse,
+  logOutOutline,
   mailOutline,
   refreshOutline,
   timeOutline,
@@ -20,6 +21,7 @@ import { logger } from '@/core/utils/logger';
 import { useAtFirstRender } from '@/core/utils/asked_ahead';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { prepareIcons } from '@/core/widgets/common/inline_icon';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { useAlert, useLoading } from '@/core/widgets/common/overlay_hooks';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
@@ -31,6 +33,9 @@ import { ProfileHeaderWidget } from '../widgets/profile_header_widget';
 import { ProfileInfoSectionWidget } from '../widgets/profile_info_section_widget';
 import { ProfileLogoutButton } from '../widgets/profile_logout_button';
 import '../widgets/profile.css';
+
+// Read while the screen's code loads ahead, not in the tap that first shows the profile.
+prepareIcons(mailOutline, callOutline, timeOutline, ellipse, logOutOutline);
 
 const ACTIVE_COLOR = '#4CAF50';
 const INACTIVE_COLOR = '#F44336';
