@@ -23,17 +23,14 @@ export class AskedAhead<T> {
     this.now = now;
   }
 
-  /**
-   * Asks now, unless an answer for the same key is still fresh (a screen built twice). Resolves
-   * once that answer is in, whatever it is: it never rejects.
-   */
-  ask(key: string, request: () => Promise<T>): Promise<void> {
+  /** Asks now, unless an answer for the same key is still fresh (a screen built twice). */
+  ask(key: string, request: () => Promise<T>): void {
     const held = this.held;
-    if (held !== null && held.key === key && this.isFresh(held)) return settled(held.answer);
+    if (held !== null && held.key === key && this.isFresh(held)) return;
     const answer = request();
-    this.held = { key, startedAt: this.now(), answer };
     // Whoever takes it sees a failure; an answer nobody takes must not report one.
-    return settled(answer);
+    answer.catch(() => undefined);
+    this.held = { key, startedAt: this.now(), answer };
   }
 
   /** The answer asked ahead for `key` when fresh, once; a new request otherwise. */
@@ -44,16 +41,23 @@ export class AskedAhead<T> {
     return request();
   }
 
+  /**
+   * Resolves once the answer asked ahead for `key` is in, failed or not (it never rejects); at
+   * once when none is held for it.
+   */
+  whenIn(key: string): Promise<void> {
+    const held = this.held;
+    if (held === null || held.key !== key) return Promise.resolve();
+    return held.answer.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   private isFresh(held: Held<T>): boolean {
     return this.now() - held.startedAt <= AHEAD_FRESH_MS;
   }
 }
-
-const settled = (answer: Promise<unknown>): Promise<void> =>
-  answer.then(
-    () => undefined,
-    () => undefined,
-  );
 
 /**
  * Runs `start` once, while the screen's first render is built: what must not wait for the first

@@ -26,11 +26,12 @@ export class GetOrdersByVerifierUseCase {
    * list that asks for its orders is even built, and the list knows it before its first paint.
    * Only the next call, for the same verifier and within a few seconds, takes this answer; every
    * other call asks the back end itself. A second prefetch while one is fresh asks nothing more.
-   * Resolves once the answer is in; never rejects.
    */
-  prefetch(verifierId: number): Promise<void> {
-    return this.ahead.ask(String(verifierId), () =>
-      this.repository.getOrdersByVerifier(verifierId),
-    );
+  prefetch(verifierId: number): void {
+    this.ahead.ask(String(verifierId), () => this.repository.getOrdersByVerifier(verifierId));
+  }
+  /** Resolves once the orders asked ahead for the verifier are in; never rejects. */
+  ordersIn(verifierId: number): Promise<void> {
+    return this.ahead.whenIn(String(verifierId));
   }
 }

@@ -53,7 +53,9 @@ function askOrdersAhead(registry: ServiceRegistry): Promise<void> {
     .call()
     .then((result) => {
       if (result.isRight && result.value !== null) {
-        return registry.get(GetOrdersByVerifierUseCase).prefetch(result.value);
+        const orders = registry.get(GetOrdersByVerifierUseCase);
+        orders.prefetch(result.value);
+        return orders.ordersIn(result.value);
       }
       return undefined;
     })

@@ -29,11 +29,14 @@ export class GetReportsByVerifierUseCase {
   /**
    * Asks now for the first page the next call will want: the reports screen knows its verifier
    * before its first paint. Only the next call for that page, for the same verifier and within a
-   * few seconds, takes this answer; every other call asks the back end itself. Resolves once the
-   * answer is in; never rejects.
+   * few seconds, takes this answer; every other call asks the back end itself.
    */
-  prefetchFirstPage(verifierId: number): Promise<void> {
-    return this.ahead.ask(String(verifierId), () => this.pageOf(verifierId, 0));
+  prefetchFirstPage(verifierId: number): void {
+    this.ahead.ask(String(verifierId), () => this.pageOf(verifierId, 0));
+  }
+  /** Resolves once the first page asked ahead for the verifier is in; never rejects. */
+  firstPageIn(verifierId: number): Promise<void> {
+    return this.ahead.whenIn(String(verifierId));
   }
 
   private pageOf(verifierId: number, page: number): Promise<PageAnswer> {

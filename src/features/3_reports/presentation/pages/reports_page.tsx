@@ -67,7 +67,9 @@ function askFirstPageAhead(registry: ServiceRegistry): {
   const answered = read
     .then((result) => {
       if (result.isRight && result.value !== null) {
-        return registry.get(GetReportsByVerifierUseCase).prefetchFirstPage(result.value);
+        const reports = registry.get(GetReportsByVerifierUseCase);
+        reports.prefetchFirstPage(result.value);
+        return reports.firstPageIn(result.value);
       }
       return undefined;
     })

@@ -20,9 +20,12 @@ export class GetProfileUseCase {
   /**
    * Asks now for the profile the next call will want: the profile screen knows the user before
    * its first paint. Only the next call for the same user, within a few seconds, takes it.
-   * Resolves once the answer is in; never rejects.
    */
-  prefetch(userId: number): Promise<void> {
-    return this.ahead.ask(String(userId), () => this.repository.getProfile(userId));
+  prefetch(userId: number): void {
+    this.ahead.ask(String(userId), () => this.repository.getProfile(userId));
+  }
+  /** Resolves once the profile asked ahead for the user is in; never rejects. */
+  profileIn(userId: number): Promise<void> {
+    return this.ahead.whenIn(String(userId));
   }
 }

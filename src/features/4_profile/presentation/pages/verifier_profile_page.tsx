@@ -49,7 +49,9 @@ function askProfileAhead(registry: ServiceRegistry): Promise<void> {
     .call()
     .then((result) => {
       if (result.isRight && result.value !== null) {
-        return registry.get(GetProfileUseCase).prefetch(result.value.userId);
+        const profiles = registry.get(GetProfileUseCase);
+        profiles.prefetch(result.value.userId);
+        return profiles.profileIn(result.value.userId);
       }
       return undefined;
     })
