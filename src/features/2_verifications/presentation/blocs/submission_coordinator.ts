@@ -1,6 +1,6 @@
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { asPlainError, errorText } from '@/core/errors/exceptions';
-import type { FileSystem } from '@/core/platform/file_system';
+import type { FileSystem, FoundFile } from '@/core/platform/file_system';
 import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { logger } from '@/core/utils/logger';
 import type { OrderSummary } from '../../domain/entities/order_summary';
@@ -16,7 +16,7 @@ import type { UploadDocumentsBatchUseCase } from '../../domain/usecases/upload_d
 import { annexWithQuestion, PHOTO_ANNEXES } from '../../domain/value_objects/photo_annexes';
 import type { PendingSubmissionLocalDatasource } from '../../data/datasources/local/pending_submission_local_datasource';
 import type { VerificationFormLocalDatasource } from '../../data/datasources/local/verification_form_local_datasource';
-import { sizesOnDisk, VerificationFormMapper } from '../../data/models/verification_form_mapper';
+import { filesOnDisk, VerificationFormMapper } from '../../data/models/verification_form_mapper';
 
 /** What a submission needs of its order. */
 export type SubmissionTarget = Pick<OrderSummary, 'id' | 'clientFullName'>;
@@ -82,46 +82,49 @@ export function missingPhotosMessage(missing: readonly MissingPhoto[]): string {
   return `Se quitaron ${missing.length} foto(s) cuyo archivo ya no está en el teléfono: ${where}. Vuelve a tomarlas si faltan.`;
 }
 
-/**
- * Whether each photo's file is there, asked all at once: in the browser build a lookup is a
- * transaction of its own, and forty of them one after another held up the start of the upload.
- */
-async function photosOnDisk(paths: readonly string[], fileSystem: FileSystem): Promise<boolean[]> {
-  const asked = paths.filter((path) => path !== '');
-  const sizes = await sizesOnDisk(asked, fileSystem);
-  let next = 0;
-  return paths.map((path) => path !== '' && sizes[next++] != null);
+/** What the photo check found of a form. */
+export interface CheckedPhotos {
+  /** The form without the photos whose files have gone; the same object when none has. */
+  readonly form: VerificationFormData;
+  readonly missing: readonly MissingPhoto[];
+  /**
+   * The files that are there, by path, as the check found them: the batch takes them from here
+   * instead of asking the file store again.
+   */
+  readonly found: ReadonlyMap<string, FoundFile>;
 }
 
 /**
  * Takes out of the form the photos whose files have gone, so the checks see what will really
- * be uploaded. The form comes back unchanged (the same object) when every file is there.
+ * be uploaded. Every file is asked about at once: in the browser build a lookup is a transaction
+ * of its own, and forty of them one after another held up the start of the upload.
  */
 export async function withoutMissingPhotos(
   form: VerificationFormData,
   fileSystem: FileSystem,
-): Promise<{ readonly form: VerificationFormData; readonly missing: readonly MissingPhoto[] }> {
+): Promise<CheckedPhotos> {
+  const asked = [
+    ...new Set(PHOTO_ANNEXES.flatMap(({ field }) => form[field]).filter((path) => path !== '')),
+  ];
+  const files = await filesOnDisk(asked, fileSystem);
+  const found = new Map<string, FoundFile>();
+  asked.forEach((path, i) => {
+    const file = files[i] ?? null;
+    if (file !== null) found.set(path, file);
+  });
   const missing: MissingPhoto[] = [];
   const kept: Partial<Record<(typeof PHOTO_ANNEXES)[number]['field'], string[]>> = {};
-  const found = await photosOnDisk(
-    PHOTO_ANNEXES.flatMap(({ field }) => form[field]),
-    fileSystem,
-  );
-  let next = 0;
   for (const { field, question } of PHOTO_ANNEXES) {
     const paths = form[field];
-    const exists = paths.map(() => found[next++] === true);
-    const present = paths.filter((_, i) => exists[i] === true);
+    const present = paths.filter((path) => found.has(path));
     if (present.length !== paths.length) {
       kept[field] = present;
-      for (const [i, path] of paths.entries()) {
-        if (exists[i] !== true) missing.push({ path, question });
-      }
+      for (const path of paths) if (!found.has(path)) missing.push({ path, question });
     }
   }
-  if (missing.length === 0) return { form, missing };
+  if (missing.length === 0) return { form, missing, found };
   const fields = Object.fromEntries(VERIFICATION_FORM_FIELDS.map((name) => [name, form[name]]));
-  return { form: new VerificationFormData({ ...fields, ...kept }), missing };
+  return { form: new VerificationFormData({ ...fields, ...kept }), missing, found };
 }
 
 /** The failed results of an upload, or null when every file arrived. */
@@ -346,12 +349,17 @@ export class SubmissionCoordinator {
     const failed = (message: string): SubmissionOutcome => ({ kind: 'failed', message, formData });
     progress('Preparando datos...', 0);
     progress('Preparando documentos...', 0.1);
+    // The files as the check found them: in the browser build it read them whole to look, and
+    // the batch holds those contents for the upload, so a file that goes now is still sent as
+    // it was. On the phone only their sizes are known; they are read when the batch is sent.
     const batch = await VerificationFormMapper.prepareDocumentsBatch(
       formData,
       this.deps.fileSystem,
+      pruned.found,
     );
     if (batch.attachments.length === 0) {
-      // Only reached when a file went between the check above and now.
+      // The checks above want photos that are there, so this only guards: an empty batch is
+      // never sent.
       logger.warn(`No documents to upload for order ${order.id}; sending the form alone`);
       progress('Enviando formulario...', 0.5);
       const submitted = await this.deps.submitHomeVerification.call(

@@ -34,20 +34,18 @@ export function multipartBody(
   files: readonly MultipartFile[],
 ): MultipartBody {
   const marker = boundary();
+  // The text between two files is one part: the Blob's cost grows with its number of parts.
   const parts: BlobPart[] = [];
+  let text = '';
   for (const [name, value] of fields) {
-    parts.push(
-      `--${marker}\r\nContent-Disposition: form-data; name=${quoted(name)}\r\n\r\n${value}\r\n`,
-    );
+    text += `--${marker}\r\nContent-Disposition: form-data; name=${quoted(name)}\r\n\r\n${value}\r\n`;
   }
   for (const file of files) {
-    parts.push(
-      `--${marker}\r\nContent-Disposition: form-data; name=${quoted(file.name)}; filename=${quoted(file.fileName)}\r\nContent-Type: ${file.contentType}\r\n\r\n`,
-      file.content,
-      '\r\n',
-    );
+    text += `--${marker}\r\nContent-Disposition: form-data; name=${quoted(file.name)}; filename=${quoted(file.fileName)}\r\nContent-Type: ${file.contentType}\r\n\r\n`;
+    parts.push(text, file.content);
+    text = '\r\n';
   }
-  parts.push(`--${marker}--\r\n`);
+  parts.push(`${text}--${marker}--\r\n`);
   const contentType = `multipart/form-data; boundary=${marker}`;
   return { body: new Blob(parts, { type: contentType }), contentType };
 }

@@ -93,12 +93,16 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
    * the i-th "types" value belongs to the i-th file.
    */
   private async _createFormData(batch: DocumentBatch): Promise<MultipartBody> {
-    // Read together: each read is a round trip to the platform's storage, and a batch has up to
-    // 40. The first failing attachment, in batch order, decides the error.
-    const blobs = await this.fileSystem.readBlobs(batch.attachments.map((a) => a.filePath));
+    // What the batch does not hold yet is read now, together: each read is a round trip to the
+    // platform's storage, and a batch has up to 40. The first failing attachment, in batch
+    // order, decides the error.
+    const unread = batch.attachments.filter(({ id }) => !batch.contents.has(id));
+    const read =
+      unread.length === 0 ? [] : await this.fileSystem.readBlobs(unread.map((a) => a.filePath));
+    let next = 0;
     const files: MultipartFile[] = [];
-    batch.attachments.forEach(({ filePath, fileName }, index) => {
-      const blob = blobs[index] ?? null;
+    batch.attachments.forEach(({ id, filePath, fileName }, index) => {
+      const blob = batch.contents.get(id) ?? read[next++] ?? null;
       if (blob === null) throw new ValidationException(`Archivo no encontrado: ${fileName}`);
       if (blob.size === 0) throw new ValidationException(`Archivo vacío: ${fileName}`);
       const mimeType = this._getMimeType(filePath);
