@@ -97,17 +97,24 @@ export interface CheckedPhotos {
 /**
  * Takes out of the form the photos whose files have gone, so the checks see what will really
  * be uploaded. Every file is asked about at once: in the browser build a lookup is a transaction
- * of its own, and forty of them one after another held up the start of the upload.
+ * of its own, and forty of them one after another held up the start of the upload. The files in
+ * `known` were found by a check a moment before and are taken as they were found.
  */
 export async function withoutMissingPhotos(
   form: VerificationFormData,
   fileSystem: FileSystem,
+  known: ReadonlyMap<string, FoundFile> = new Map(),
 ): Promise<CheckedPhotos> {
-  const asked = [
-    ...new Set(PHOTO_ANNEXES.flatMap(({ field }) => form[field]).filter((path) => path !== '')),
-  ];
-  const files = await filesOnDisk(asked, fileSystem);
+  const paths = new Set(PHOTO_ANNEXES.flatMap(({ field }) => form[field]));
+  paths.delete('');
   const found = new Map<string, FoundFile>();
+  const asked: string[] = [];
+  for (const path of paths) {
+    const file = known.get(path);
+    if (file === undefined) asked.push(path);
+    else found.set(path, file);
+  }
+  const files = asked.length === 0 ? [] : await filesOnDisk(asked, fileSystem);
   asked.forEach((path, i) => {
     const file = files[i] ?? null;
     if (file !== null) found.set(path, file);
@@ -152,6 +159,8 @@ export class SubmissionCoordinator {
   private readonly runs = new Map<number, Run>();
   private readonly outcomes = new Map<number, SubmissionOutcome>();
   private readonly listeners = new Set<(orderId: number) => void>();
+  /** By order, what the last photo check found, for the submission that follows it. */
+  private readonly lastChecks = new Map<number, ReadonlyMap<string, FoundFile>>();
   private readonly now: () => Date;
   private awake = 0;
   private sendingWaiting = false;
@@ -235,6 +244,17 @@ export class SubmissionCoordinator {
     return done;
   }
 
+  /**
+   * The form without the photos whose files have gone, as the screen checks it before its own
+   * checks. The next submission of the order takes the files from this check instead of looking
+   * at them again (in the browser build a look is a read of every photo).
+   */
+  async checkPhotos(orderId: number, form: VerificationFormData): Promise<CheckedPhotos> {
+    const checked = await withoutMissingPhotos(form, this.deps.fileSystem);
+    this.lastChecks.set(orderId, checked.found);
+    return checked;
+  }
+
   /** The order's waiting mark, or null. */
   pendingOf(orderId: number): Promise<PendingSubmission | null> {
     return this.deps.pending.getPending(orderId);
@@ -287,7 +307,7 @@ export class SubmissionCoordinator {
       }
       const target = { id: mark.orderId, clientFullName: mark.clientFullName };
       if (!this.isRunning(mark.orderId)) {
-        const checked = await withoutMissingPhotos(draft, this.deps.fileSystem);
+        const checked = await this.checkPhotos(mark.orderId, draft);
         if (checked.form.validate().length > 0) {
           return { total: marks.length, sent, failed: null, incomplete: mark };
         }
@@ -332,7 +352,11 @@ export class SubmissionCoordinator {
 
   private async execute(run: Run, original: VerificationFormData): Promise<SubmissionOutcome> {
     const { order } = run;
-    const pruned = await withoutMissingPhotos(original, this.deps.fileSystem);
+    // A check a moment before (the screen's, or the waiting run's) is taken once, and only for
+    // the files it found: whatever it did not find, or was not asked, is looked at now.
+    const known = this.lastChecks.get(order.id);
+    this.lastChecks.delete(order.id);
+    const pruned = await withoutMissingPhotos(original, this.deps.fileSystem, known);
     const formData = pruned.form;
     if (pruned.missing.length > 0) {
       logger.warn(`${pruned.missing.length} photo file(s) of order ${order.id} are gone`);
