@@ -177,11 +177,14 @@ export function SignInPage() {
     // code that cannot arrive counts as a failed lookup.
     const lookup = await registry
       .ready()
-      .then(() =>
-        registry.get(GetVerifierByUserIdUseCase).call(session.userId, (verifier) => {
+      .then(() => {
+        const found = registry.get(GetVerifierByUserIdUseCase).call(session.userId, (verifier) => {
           askOrders(verifier.id);
-        }),
-      )
+        });
+        // Read while the lookup is on its way, rather than beside the orders' answer.
+        void listAhead.then((ahead) => ahead?.readDraftsAhead(registry));
+        return found;
+      })
       .catch((error: unknown) => {
         logger.warn(`No se pudo cargar la búsqueda del verificador: ${String(error)}`);
         return null;

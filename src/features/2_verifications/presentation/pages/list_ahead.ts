@@ -31,6 +31,51 @@ interface Entry {
 
 let entry: Entry | null = null;
 
+/** A reading of the drafts made before the verifier is known; null once a draft has changed. */
+interface DraftsReading {
+  readonly startedAt: number;
+  ids: Promise<ReadonlySet<number>> | null;
+  stopWatching: () => void;
+}
+
+let draftsAhead: DraftsReading | null = null;
+
+function forgetDraftsAhead(): void {
+  draftsAhead?.stopWatching();
+  draftsAhead = null;
+}
+
+/**
+ * Reads the drafts while the sign-in waits for its answers, when nothing else is drawn: read
+ * later, the reading competes with the orders' answer for the screen's thread. Never fails.
+ */
+export function readDraftsAhead(registry: ServiceRegistry): void {
+  forgetDraftsAhead();
+  try {
+    const drafts = registry.get(VerificationFormLocalDatasource);
+    const reading: DraftsReading = {
+      startedAt: Date.now(),
+      ids: null,
+      stopWatching: () => undefined,
+    };
+    reading.stopWatching = drafts.onDraftsChanged(() => {
+      reading.ids = null;
+    });
+    reading.ids = drafts.getDraftOrderIds();
+    draftsAhead = reading;
+  } catch (error) {
+    logger.warn(`No se pudieron leer los borradores por adelantado: ${String(error)}`);
+  }
+}
+
+/** The drafts read ahead if that reading is still good, else a reading started now. */
+function draftOrderIds(drafts: VerificationFormLocalDatasource): Promise<ReadonlySet<number>> {
+  const reading = draftsAhead;
+  forgetDraftsAhead();
+  const fresh = reading !== null && Date.now() - reading.startedAt <= AHEAD_FRESH_MS;
+  return (fresh ? reading.ids : null) ?? drafts.getDraftOrderIds();
+}
+
 function drop(current: Entry): void {
   current.stopWatching();
   if (entry === current) entry = null;
@@ -42,7 +87,7 @@ function drop(current: Entry): void {
  */
 export function askListAhead(registry: ServiceRegistry, verifierId: number): void {
   if (entry?.verifierId === verifierId && listAheadWaiting()) return;
-  dropListAhead();
+  if (entry !== null) drop(entry);
   try {
     const orders = registry.get(GetOrdersByVerifierUseCase);
     const drafts = registry.get(VerificationFormLocalDatasource);
@@ -61,7 +106,7 @@ export function askListAhead(registry: ServiceRegistry, verifierId: number): voi
       changed = true;
       current.drafts = null;
     });
-    const draftsRead = drafts.getDraftOrderIds().then((ids) => {
+    const draftsRead = draftOrderIds(drafts).then((ids) => {
       if (!changed) current.drafts = ids;
     });
     current.arrived = Promise.all([orders.askedAhead(verifierId), draftsRead]).then(
@@ -93,6 +138,7 @@ export async function listAheadArrived(
 
 /** Forgets what was asked ahead: the list that opens loads its own. */
 export function dropListAhead(): void {
+  forgetDraftsAhead();
   if (entry !== null) drop(entry);
 }
 

@@ -20,7 +20,7 @@ import { PendingSubmission } from '../../domain/entities/pending_submission';
 import { PHOTO_ANNEXES } from '../../domain/value_objects/photo_annexes';
 
 const PHOTO_FIELDS = PHOTO_ANNEXES.map((annex) => annex.field);
-import { askListAhead, dropListAhead, listAheadArrived } from './list_ahead';
+import { askListAhead, dropListAhead, listAheadArrived, readDraftsAhead } from './list_ahead';
 import { VerificationsPage } from './verifications_page';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
@@ -683,10 +683,15 @@ describe('VerificationsPage opened right after sign-in', () => {
   });
 
   /** The sign-in's part: the verifier is known, its list is asked for and briefly waited for. */
-  async function signedIn(prepare: (services: ReturnType<typeof ordersTestRegistry>) => void) {
+  async function signedIn(
+    prepare: (services: ReturnType<typeof ordersTestRegistry>) => void,
+    whileLookingUp?: (services: ReturnType<typeof ordersTestRegistry>) => Promise<void>,
+  ) {
     const services = ordersTestRegistry();
     services.auth.session = aVerifierSession();
     prepare(services);
+    readDraftsAhead(services.registry);
+    await whileLookingUp?.(services);
     askListAhead(services.registry, 12);
     await listAheadArrived(12, 50);
     const router = new AppRouter(services.registry);
@@ -724,6 +729,18 @@ describe('VerificationsPage opened right after sign-in', () => {
     // The answer drawn was taken: a pull asks the back end again rather than showing it anew.
     await pullToRefresh();
     await expect.poll(() => services.orders.ordersAsked).toEqual([12, 12]);
+  });
+
+  it('draws the badge of a draft saved after the drafts were read ahead in the same first frame', async () => {
+    await signedIn(
+      (s) => {
+        s.orders.orders = right([onDay(10, { id: 1, clientName: 'Rosa', clientLastName: 'Soto' })]);
+      },
+      (s) => s.drafts.saveDraft(1, VerificationFormData.empty()),
+    );
+    await expect.poll(() => namesIn('Hoy')).toEqual(['Rosa Soto']);
+    expect(draftMarked()).toEqual(['Rosa Soto']);
+    expect(spinnerSeen).toBe(false);
   });
 
   it.each([
