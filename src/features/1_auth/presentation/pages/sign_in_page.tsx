@@ -200,9 +200,9 @@ export function SignInPage() {
       }
     } else {
       logger.info(`Verificador cargado: ${lookup.value.id}`);
-      // The orders asked for above are usually in a moment later: waited for (briefly), the
-      // list draws its cards in its first frame. Only a head start: the list asks itself
-      // should they fail or take longer.
+      // The orders asked for above are often in by the time the list is built: it then draws
+      // its cards in its first frame. Only a head start: the list asks itself should they fail,
+      // and shows its spinner while they are still on their way.
       const verifierId = lookup.value.id;
       askOrders(verifierId);
       await listAhead.then((ahead) => ahead?.listAheadArrived(verifierId));

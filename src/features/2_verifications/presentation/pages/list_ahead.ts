@@ -6,10 +6,12 @@ import type { OrderSummary } from '../../domain/entities/order_summary';
 import { GetOrdersByVerifierUseCase } from '../../domain/usecases/get_orders_by_verifier_use_case';
 
 /**
- * The longest a sign-in holds its move to the list for the orders it has asked for: in by then,
- * the list is drawn with its cards at once; later, the list shows its spinner until they come.
+ * How long a sign-in holds its move to the list for the orders it has asked for: no more than a
+ * task, so an answer already at the door is read first. Holding longer was slower: the list's
+ * page is then built after the answer instead of while it travels. In by the list's first
+ * render, the cards come with it; later, the list shows its spinner until they come.
  */
-export const LIST_AHEAD_WAIT_MS = 100;
+export const LIST_AHEAD_WAIT_MS = 0;
 
 /** What a list opened right after sign-in can draw in its first frame, cards and badges alike. */
 export interface ListAhead {
