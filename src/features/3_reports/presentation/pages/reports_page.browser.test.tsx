@@ -355,6 +355,9 @@ describe('ReportsPage reached from the tab bar', () => {
     const watch = watchFrames();
     await tab.click();
     await expect.element(cards().first()).toBeVisible();
+    // The frame that paints what the document now holds.
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
     watch.stop();
     const changes = watch.frames
       .filter((frame) => frame !== 'nothing')

@@ -186,6 +186,8 @@ describe('VerifierProfilePage reached from the tab bar', () => {
     requestAnimationFrame(frame);
     await tab.click();
     await expect.element(page.getByText(shown).first()).toBeVisible();
+    // The frame that paints what the document now holds.
+    await new Promise(requestAnimationFrame);
     await new Promise(requestAnimationFrame);
     on = false;
     expect([...seen]).toEqual(['answer']);
