@@ -154,8 +154,10 @@ export function QuestionnaireBody({
 /**
  * Every card is drawn with the screen, in one go: drawn in stages, the questionnaire took a
  * frame per stage and came together last. The cards below the first are laid out only when they
- * come near the screen, and for the rest one per frame once the screen has been painted, so the
- * opening frame lays out what is seen and the rest is ready before it is scrolled to.
+ * come near the screen, and all the rest in the frame after the screen has been painted, so the
+ * opening frame lays out what is seen and the rest is ready before it is scrolled to. One card
+ * per frame spread that work over half a second, where the verifier's first taps land and
+ * waited for it.
  */
 const QuestionnaireCards = memo(function QuestionnaireCards({
   parts,
@@ -177,14 +179,14 @@ const QuestionnaireCards = memo(function QuestionnaireCards({
   ));
 });
 
-/** How many cards, from the top, are laid out whether seen or not: one more each frame. */
+/** How many cards, from the top, are laid out whether seen or not: all once the screen has painted. */
 function useCardsLaidOut(onScreen: Promise<void>): number {
   const [count, setCount] = useState(1);
   useEffect(() => {
     if (count >= SECTIONS.length) return undefined;
     let stopped = false;
     void onScreen.then(nextPaint).then(() => {
-      if (!stopped) setCount((laidOut) => laidOut + 1);
+      if (!stopped) setCount(SECTIONS.length);
     });
     return () => {
       stopped = true;
