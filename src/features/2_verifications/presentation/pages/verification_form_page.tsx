@@ -41,11 +41,7 @@ import {
   takePreparedPart,
   takePreparedVerificationForm,
 } from '../blocs/prepared_verification_form';
-import {
-  missingPhotosMessage,
-  SubmissionCoordinator,
-  withoutMissingPhotos,
-} from '../blocs/submission_coordinator';
+import { missingPhotosMessage, SubmissionCoordinator } from '../blocs/submission_coordinator';
 import { useSubmissionRunning } from '../blocs/use_submission_running';
 import { VerificationFormBloc } from '../blocs/verification_form_bloc';
 import {
@@ -431,7 +427,7 @@ function VerificationFormView({
       void bloc.add(SubmitForm.instance);
       return;
     }
-    const checked = await withoutMissingPhotos(buildFormData(texts, choices.current), files);
+    const checked = await coordinator.checkPhotos(order.id, buildFormData(texts, choices.current));
     if (!isMounted()) return;
     if (checked.missing.length > 0) {
       const photos = { ...choices.current.photos };
