@@ -232,7 +232,7 @@ function VerificationFormView({
     void bloc.add(new UpdateFormField(buildFormData(texts, choices.current)));
   }, [bloc, texts]);
 
-  /** Hands over what is held back (typing pauses) at once. */
+  /** Hands over what is held back (typing pauses, a save waiting for its frame) at once. */
   const flushPending = useCallback(() => {
     pendingEdits.flushAll();
     if (saveTimer.current !== null) {
@@ -240,7 +240,8 @@ function VerificationFormView({
       saveTimer.current = null;
       updateFormData();
     }
-  }, [pendingEdits, updateFormData]);
+    bloc.flushDraft();
+  }, [bloc, pendingEdits, updateFormData]);
 
   // Typing restarts the pause; the record is rebuilt and saved when it ends.
   useEffect(() => {
