@@ -56,6 +56,13 @@ interface Commit {
 // Long enough for any render; only reached if the history did not move as asked.
 const COMMIT_TIMEOUT_MS = 2000;
 
+/**
+ * How long a tab's page waits, after the tap, for what it asks for ahead. An answer within it is
+ * drawn with the page in one pass, instead of the page with its loading state, then the content
+ * over it; a slower one leaves the page to show its loading state as before.
+ */
+export const TAB_ANSWER_WAIT_MS = 100;
+
 const noop = (): void => undefined;
 
 function entryIdOf(state: unknown): string | null {
@@ -98,14 +105,23 @@ export class AppRouter {
 
   // ---- the operations screens use ----
 
-  /** Replaces the current location and its stack by the target. */
-  go(path: string): void {
+  /**
+   * Replaces the current location and its stack by the target. `answerWaitMs`: how long the new
+   * page may wait for what it asks for ahead before it is built (a tab's tap).
+   */
+  go(path: string, answerWaitMs = 0): void {
     // Leaving for sign-in (an expired session) is never held back.
     if (path !== SIGN_IN_PATH && !NavigationHold.allows(`go ${path}`)) return;
     this.settling = null;
+    const asked = this.now();
     void this.enqueue(async () => {
-      await this.replaceStackWith(await this.resolve(path));
+      await this.replaceStackWith(await this.resolve(path), asked + answerWaitMs);
     });
+  }
+
+  /** A tab of the bottom bar: its page comes with its content when that answers at once. */
+  goToTab(path: string): void {
+    this.go(path, TAB_ANSWER_WAIT_MS);
   }
 
   goToVerifications(): void {
@@ -324,7 +340,8 @@ export class AppRouter {
     return match.kind === 'redirect' ? match.to : null;
   }
 
-  private async replaceStackWith(resolution: Resolution): Promise<void> {
+  /** `answerBy`: until when (this router's clock) the page may wait for its answers ahead. */
+  private async replaceStackWith(resolution: Resolution, answerBy = 0): Promise<void> {
     const driver = await this.awaitDriver();
     const path = resolution.path;
     const closing = this.stack;
@@ -334,7 +351,18 @@ export class AppRouter {
       entry.close(undefined);
     }
     // Its request goes out before the page is built, once the redirect has let the user in.
-    if (resolution.kind === 'location') warmUpLocation(path, this.registry);
+    const answered = resolution.kind === 'location' ? warmUpLocation(path, this.registry) : null;
+    const wait = answerBy - this.now();
+    if (answered !== null && wait > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        answered,
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, wait);
+        }),
+      ]);
+      clearTimeout(timer);
+    }
     this.setSnapshot({ failure: resolution.kind === 'error' ? resolution : null });
     await this.moveHistory(path, () => {
       driver.replaceStack(path);

@@ -66,17 +66,27 @@ export function NavigationShell({
 }) {
   const { pathname } = useLocation();
   const router = useAppRouter();
+  // The tab tapped is marked at once, while its page may still wait a moment for its content;
+  // once the navigation is over, the location's tab again (also when it was refused).
+  const [tapped, setTapped] = useState<{ readonly index: number } | null>(null);
   const onTap = useCallback(
     (index: number) => {
       const path = TAB_PATHS[index];
-      if (path !== undefined) router.go(path);
+      if (path === undefined) return;
+      const mark = { index };
+      setTapped(mark);
+      router.goToTab(path);
+      void router.whenIdle().then(() => {
+        setTapped((current) => (current === mark ? null : current));
+      });
     },
     [router],
   );
+  const currentIndex = tapped?.index ?? tabIndexFor(pathname);
   return (
     <div className={shown ? 'qr-shell' : 'qr-shell qr-shell--ahead'}>
       <div className="qr-shell__body">{children}</div>
-      <QuelmoBottomNavigation currentIndex={tabIndexFor(pathname)} onTap={onTap} />
+      <QuelmoBottomNavigation currentIndex={currentIndex} onTap={onTap} />
     </div>
   );
 }

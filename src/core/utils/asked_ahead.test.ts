@@ -36,6 +36,19 @@ describe('AskedAhead', () => {
     expect(s.asked).toEqual(['a', 'a']);
   });
 
+  it('tells when the answer held is in, and at once for a key it holds none for', async () => {
+    const ahead = new AskedAhead<string>();
+    let answer: (value: string) => void = () => undefined;
+    ahead.ask('a', () => new Promise((resolve) => (answer = resolve)));
+    const heard: string[] = [];
+    void ahead.whenIn('a').then(() => heard.push('a'));
+    void ahead.whenIn('b').then(() => heard.push('b'));
+    await Promise.resolve();
+    expect(heard).toEqual(['b']);
+    answer('a#1');
+    await expect.poll(() => heard).toEqual(['b', 'a']);
+  });
+
   it('asks again once the answer held is too old, or for another key', () => {
     const s = setUp();
     s.ahead.ask('a', s.request('a'));
@@ -75,6 +88,8 @@ describe('AskedAhead', () => {
   it('passes a failure to its taker and reports none when nobody takes it', async () => {
     const ahead = new AskedAhead<string>();
     ahead.ask('a', () => Promise.reject(new Error('caída')));
+    // Whoever waits for the answer to be in hears of it, failed or not, without the failure.
+    await expect(ahead.whenIn('a')).resolves.toBeUndefined();
     await expect(ahead.take('a', () => Promise.resolve('nuevo'))).rejects.toThrow('caída');
     ahead.ask('b', () => Promise.reject(new Error('nadie la toma')));
     // An unhandled rejection would fail this run.

@@ -49,6 +49,19 @@ export class AskedAhead<T> {
     return request();
   }
 
+  /**
+   * Resolves once the answer asked ahead for `key` is in, failed or not (it never rejects); at
+   * once when none is held for it.
+   */
+  whenIn(key: string): Promise<void> {
+    const held = this.held;
+    if (held === null || held.key !== key) return Promise.resolve();
+    return held.answer.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** The fresh answer asked ahead for `key`, still on its way or in, without taking it. */
   pending(key: string): Promise<T> | null {
     const held = this.held;

@@ -31,10 +31,12 @@ function useOverlay<O extends OverlayCallbacks>(
   define: () => void,
 ) {
   const current = useRef<Overlay | undefined>(undefined);
-  define();
   const present = useCallback(
     async (options: O) => {
       if (current.current !== undefined) return;
+      // Defined at the first use rather than with the screen: defining the elements (and
+      // those inside them) is a cost of its own in the tap that opens the screen.
+      define();
       const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...rest } = options;
       const overlay = await controller.create(rest);
       current.current = overlay;
@@ -52,7 +54,7 @@ function useOverlay<O extends OverlayCallbacks>(
       on('WillPresent', onWillPresent);
       void overlay.present();
     },
-    [controller, name],
+    [controller, name, define],
   );
   const dismiss = useCallback(async () => {
     if (current.current !== undefined) await current.current.dismiss();

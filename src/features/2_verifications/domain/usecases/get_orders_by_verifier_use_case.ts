@@ -31,6 +31,11 @@ export class GetOrdersByVerifierUseCase {
     this.ahead.ask(String(verifierId), () => this.repository.getOrdersByVerifier(verifierId));
   }
 
+  /** Resolves once the orders asked ahead for the verifier are in; never rejects. */
+  ordersIn(verifierId: number): Promise<void> {
+    return this.ahead.whenIn(String(verifierId));
+  }
+
   /** The answer asked ahead for the verifier, while it is fresh; it stays for the next call. */
   askedAhead(verifierId: number): Promise<Either<string, OrderSummary[]>> | null {
     return this.ahead.pending(String(verifierId));

@@ -47,23 +47,26 @@ type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
 const INITIAL_COUNTS: VisibleCounts = { hoy: GROUP_PAGE, manana: GROUP_PAGE, proximas: GROUP_PAGE };
 const NO_GROUPS: OrderGroups = { today: [], tomorrow: [], upcoming: [] };
 
-/** Asks for the cached verifier's orders; the list's load takes the answer. */
-function askOrdersAhead(registry: ServiceRegistry): void {
-  void registry
+/** Asks for the cached verifier's orders; resolves once they are in, never rejects. */
+function askOrdersAhead(registry: ServiceRegistry): Promise<void> {
+  return registry
     .get(GetCachedVerifierIdUseCase)
     .call()
     .then((result) => {
       if (result.isRight && result.value !== null) {
-        registry.get(GetOrdersByVerifierUseCase).prefetch(result.value);
+        const orders = registry.get(GetOrdersByVerifierUseCase);
+        orders.prefetch(result.value);
+        return orders.ordersIn(result.value);
       }
+      return undefined;
     })
     .catch(() => undefined);
 }
 
 warmUpOnTheWayTo(ROUTES.verifications, (registry) => {
   // The sign-in has the list's orders in hand: asked again, they would be asked twice.
-  if (listAheadWaiting()) return;
-  if (registry.isRegistered(GetOrdersByVerifierUseCase)) askOrdersAhead(registry);
+  if (listAheadWaiting()) return undefined;
+  return registry.isRegistered(GetOrdersByVerifierUseCase) ? askOrdersAhead(registry) : undefined;
 });
 
 /** Why the list on screen is the one kept on the phone, and when it was kept. */
@@ -248,7 +251,7 @@ export const VerificationsPage = memo(function VerificationsPage() {
   // The request goes out while the screen is built; the load after the first paint takes its
   // answer (the sign-in may have asked already).
   useAtFirstRender(() => {
-    if (ahead === null) askOrdersAhead(registry);
+    if (ahead === null) void askOrdersAhead(registry);
   });
 
   useEffect(() => {

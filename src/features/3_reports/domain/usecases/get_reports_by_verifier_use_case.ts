@@ -34,6 +34,10 @@ export class GetReportsByVerifierUseCase {
   prefetchFirstPage(verifierId: number): void {
     this.ahead.ask(String(verifierId), () => this.pageOf(verifierId, 0));
   }
+  /** Resolves once the first page asked ahead for the verifier is in; never rejects. */
+  firstPageIn(verifierId: number): Promise<void> {
+    return this.ahead.whenIn(String(verifierId));
+  }
 
   private pageOf(verifierId: number, page: number): Promise<PageAnswer> {
     return this.repository.getReportsPaginated(verifierId, page, REPORTS_PAGE_SIZE);

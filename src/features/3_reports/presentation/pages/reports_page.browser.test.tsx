@@ -292,3 +292,77 @@ describe('ReportsPage', () => {
     await expect.element(page.getByText('Aún no tienes reportes generados')).toBeVisible();
   });
 });
+
+describe('ReportsPage reached from the tab bar', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  /** What each frame from now on shows of the reports page, until `stop`. */
+  function watchFrames() {
+    const frames: ('nothing' | 'spinner' | 'list')[] = [];
+    let on = true;
+    const frame = () => {
+      const shown = [...document.querySelectorAll('.ion-page')].find(
+        (p) =>
+          p.querySelector('.qr-reports, .qr-reports-center') !== null &&
+          !p.classList.contains('ion-page-invisible') &&
+          !p.classList.contains('ion-page-hidden'),
+      );
+      if (shown !== undefined) {
+        frames.push(shown.querySelector('.qr-report-list') !== null ? 'list' : 'spinner');
+      } else frames.push('nothing');
+      if (on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return {
+      frames,
+      stop: () => {
+        on = false;
+      },
+    };
+  }
+
+  // An answer the tab's page may wait for comes with the page; a slower one shows the loading
+  // state first, as on any visit.
+  it.each([
+    { answerMs: 0, seen: ['list'] },
+    { answerMs: 400, seen: ['spinner', 'list'] },
+  ])('with the first page answering in $answerMs ms shows $seen', async ({ answerMs, seen }) => {
+    const services = reportsTestRegistry();
+    services.reports.reports = REPORTS;
+    const listed = services.reports.getReportsPaginated.bind(services.reports);
+    services.reports.getReportsPaginated = async (verifierId, pageNumber) => {
+      await new Promise((resolve) => setTimeout(resolve, answerMs));
+      return listed(verifierId, pageNumber);
+    };
+    const router = new AppRouter(services.registry);
+    await render(
+      <QuelmoRedozudeApp
+        registry={services.registry}
+        router={router}
+        initialPath="/verifications"
+        screens={{ ...STUB_SCREENS, reports: ReportsPage }}
+      />,
+    );
+    const tab = page.getByRole('tab', { name: 'Reportes' });
+    await expect.element(tab).toBeVisible();
+
+    const watch = watchFrames();
+    await tab.click();
+    await expect.element(cards().first()).toBeVisible();
+    // The frame that paints what the document now holds.
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    watch.stop();
+    const changes = watch.frames
+      .filter((frame) => frame !== 'nothing')
+      .filter((frame, i, all) => frame !== all[i - 1]);
+    expect(changes).toEqual(seen);
+    expect(cardTitles()).toHaveLength(3);
+  });
+});

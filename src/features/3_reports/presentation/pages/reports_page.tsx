@@ -11,12 +11,16 @@ import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ListRefresher } from '@/core/widgets/common/list_refresher';
 import { hideKeyboard } from '@/core/platform/keyboard';
 import { useAppRouter } from '@/core/routing/app_router';
-import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
+import {
+  drawLater,
+  useFirstLoad,
+  warmUpOnTheWayTo,
+  type Draw,
+} from '@/core/routing/location_warm_up';
 import { ROUTES } from '@/core/routing/route_table';
 import { errorText } from '@/core/errors/exceptions';
 import { logger } from '@/core/utils/logger';
 import { MessageUtils } from '@/core/utils/message_utils';
-import { nextPaint } from '@/core/utils/next_paint';
 import { occurrenceKeys } from '@/core/utils/occurrence_keys';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
@@ -51,22 +55,33 @@ const pause = (ms: number) =>
     setTimeout(resolve, ms);
   });
 
-/** Asks for the first page of the cached verifier's reports; the list's load takes the answer. */
-function askFirstPageAhead(registry: ServiceRegistry): Promise<Either<string, number | null>> {
+/**
+ * Asks for the first page of the cached verifier's reports; the list's load takes the answer.
+ * `read` is the id read; `answered` resolves once the page is in (never rejects).
+ */
+function askFirstPageAhead(registry: ServiceRegistry): {
+  readonly read: Promise<Either<string, number | null>>;
+  readonly answered: Promise<void>;
+} {
   const read = registry.get(GetCachedVerifierIdUseCase).call();
-  void read
+  const answered = read
     .then((result) => {
       if (result.isRight && result.value !== null) {
-        registry.get(GetReportsByVerifierUseCase).prefetchFirstPage(result.value);
+        const reports = registry.get(GetReportsByVerifierUseCase);
+        reports.prefetchFirstPage(result.value);
+        return reports.firstPageIn(result.value);
       }
+      return undefined;
     })
     .catch(() => undefined);
-  return read;
+  return { read, answered };
 }
 
-warmUpOnTheWayTo(ROUTES.reports, (registry) => {
-  if (registry.isRegistered(GetReportsByVerifierUseCase)) void askFirstPageAhead(registry);
-});
+warmUpOnTheWayTo(ROUTES.reports, (registry) =>
+  registry.isRegistered(GetReportsByVerifierUseCase)
+    ? askFirstPageAhead(registry).answered
+    : undefined,
+);
 
 /** What the tab shows: its spinner, the missing verifier, or the list's state machine. */
 type PageView =
@@ -88,10 +103,10 @@ export const ReportsPage = memo(function ReportsPage() {
 
   // The id is read and the first page asked for while the screen is built: the list's load,
   // after the first paint, takes that answer instead of starting its request only then.
-  const [firstRead] = useState(() => askFirstPageAhead(registry));
+  const [firstRead] = useState(() => askFirstPageAhead(registry).read);
 
   const showReports = useCallback(
-    async (verifierId: number) => {
+    async (verifierId: number, draw: Draw) => {
       const bloc = registry.get(ReportsBloc);
       const loaded = bloc.add(new LoadReportsByVerifier(verifierId, REPORTS_PAGE_SIZE));
       // The first page asked for on the way here is usually in, or about to be: the list is then
@@ -104,25 +119,31 @@ export const ReportsPage = memo(function ReportsPage() {
       }
       shownBloc.current?.close();
       shownBloc.current = bloc;
-      setView({ kind: 'reports', verifierId, bloc });
+      draw(() => {
+        setView({ kind: 'reports', verifierId, bloc });
+      });
     },
     [registry, isMounted],
   );
 
   const loadVerifierId = useCallback(
-    async (read?: Promise<Either<string, number | null>>) => {
+    async (read?: Promise<Either<string, number | null>>, draw = drawLater) => {
       try {
         const result = await (read ?? registry.get(GetCachedVerifierIdUseCase).call());
         if (!isMounted()) return;
         if (result.isRight && result.value !== null) {
-          await showReports(result.value);
+          await showReports(result.value, draw);
           return;
         }
         if (result.isLeft) logger.warn(`No se pudo leer el verificador: ${result.value}`);
       } catch (error) {
         logger.warn(`No se pudo leer el verificador: ${errorText(error)}`);
       }
-      if (isMounted()) setView({ kind: 'no_verifier' });
+      if (isMounted()) {
+        draw(() => {
+          setView({ kind: 'no_verifier' });
+        });
+      }
     },
     [registry, isMounted, showReports],
   );
@@ -135,17 +156,12 @@ export const ReportsPage = memo(function ReportsPage() {
     [],
   );
 
-  useEffect(() => {
-    // The title and the spinner paint first: the list's state machine and its request, made at
-    // once, would hold that frame back. State is set only after the awaited read.
-    let live = true;
-    void nextPaint().then(() => {
-      if (live) void loadVerifierId(firstRead);
-    });
-    return () => {
-      live = false;
-    };
-  }, [loadVerifierId, firstRead]);
+  // The title and the spinner paint first, unless the first page is already in: the list's
+  // state machine and its request, made at once, would hold that frame back. State is set only
+  // after the awaited read.
+  useFirstLoad(ROUTES.reports, (draw) => {
+    void loadVerifierId(firstRead, draw);
+  });
 
   let body: ReactNode;
   if (view.kind === 'loading') {

@@ -5,11 +5,20 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { InlineIcon } from '@/core/widgets/common/inline_icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { DateTimeHelper } from '@/core/utils/date_time_helper';
 import type { ReportEntity } from '../../domain/entities/report_entity';
 import { ReportStatusBadge } from './report_status_badge';
 import { ServerText } from '@/core/widgets/common/server_text';
+
+// Read while the screen's code loads ahead, not in the tap that first shows the list.
+prepareIcons(
+  calendarOutline,
+  chevronForward,
+  informationCircleOutline,
+  locationOutline,
+  timeOutline,
+);
 
 /** One report of the list; the whole card opens its detail. */
 export function ReportCard({

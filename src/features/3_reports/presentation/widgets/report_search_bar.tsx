@@ -1,6 +1,6 @@
 import { closeCircle, optionsOutline, search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { InlineIcon } from '@/core/widgets/common/inline_icon';
+import { InlineIcon, prepareIcons } from '@/core/widgets/common/inline_icon';
 import { ReportFilters } from '../../domain/value_objects/report_filters';
 import { ReportFiltersBottomSheet } from './report_filters_bottom_sheet';
 
@@ -10,6 +10,9 @@ export interface ReportSearchBarProps {
   readonly filters: ReportFilters | null;
   readonly onFiltersChanged: (filters: ReportFilters) => void;
 }
+
+// Read while the screen's code loads ahead, not in the tap that first shows the list.
+prepareIcons(search, optionsOutline);
 
 /**
  * The search field (with a clear mark while it holds text) and the filter button; a dot on the

@@ -24,4 +24,8 @@ export class GetProfileUseCase {
   prefetch(userId: number): void {
     this.ahead.ask(String(userId), () => this.repository.getProfile(userId));
   }
+  /** Resolves once the profile asked ahead for the user is in; never rejects. */
+  profileIn(userId: number): Promise<void> {
+    return this.ahead.whenIn(String(userId));
+  }
 }

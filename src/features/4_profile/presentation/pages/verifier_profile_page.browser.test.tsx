@@ -139,3 +139,57 @@ describe('VerifierProfilePage', () => {
     },
   );
 });
+
+describe('VerifierProfilePage reached from the tab bar', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+  });
+  afterEach(() => {
+    restoreLogs();
+  });
+
+  // An answer that is in by the time the page is built comes with it: no frame of the loading
+  // view, whether the answer is a profile or a failure.
+  it.each([
+    { kind: 'a profile', answer: right(aProfile()), shown: 'Ana Quispe' },
+    {
+      kind: 'a failure',
+      answer: left(new NotFoundFailure('Verificador no encontrado')),
+      shown: 'Verificador no encontrado',
+    },
+  ])('draws $kind with the page, never its loading view', async ({ answer, shown }) => {
+    const services = accountTestRegistry();
+    services.auth.session = aVerifierSession();
+    services.profiles.answer = answer;
+    await render(
+      <QuelmoRedozudeApp
+        registry={services.registry}
+        router={new AppRouter(services.registry)}
+        initialPath="/verifications"
+        screens={{ ...STUB_SCREENS, profile: VerifierProfilePage }}
+      />,
+    );
+    const tab = page.getByRole('tab', { name: 'Perfil' });
+    await expect.element(tab).toBeVisible();
+    const seen = new Set<string>();
+    let on = true;
+    const frame = () => {
+      for (const p of document.querySelectorAll('.ion-page')) {
+        if (p.classList.contains('ion-page-invisible') || p.classList.contains('ion-page-hidden'))
+          continue;
+        if (p.querySelector('.qr-profile-state[role="status"]') !== null) seen.add('loading');
+        if (p.textContent.includes(shown)) seen.add('answer');
+      }
+      if (on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    await tab.click();
+    await expect.element(page.getByText(shown).first()).toBeVisible();
+    // The frame that paints what the document now holds.
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    on = false;
+    expect([...seen]).toEqual(['answer']);
+  });
+});

@@ -4,23 +4,24 @@ import {
   alertCircleOutline,
   callOutline,
   ellipse,
+  logOutOutline,
   mailOutline,
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useRegistry } from '@/core/di/registry_context';
 import type { ServiceRegistry } from '@/core/di/service_registry';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { asPlainError, errorText } from '@/core/errors/exceptions';
 import { useAppRouter } from '@/core/routing/app_router';
-import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
+import { drawLater, useFirstLoad, warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
 import { ROUTES } from '@/core/routing/route_table';
 import { logger } from '@/core/utils/logger';
 import { useAtFirstRender } from '@/core/utils/asked_ahead';
-import { nextPaint } from '@/core/utils/next_paint';
 import { useIsMounted } from '@/core/utils/use_is_mounted';
 import { MessageUtils } from '@/core/utils/message_utils';
+import { prepareIcons } from '@/core/widgets/common/inline_icon';
 import { SimpleAppBar } from '@/core/widgets/common/simple_app_bar';
 import { useAlert, useLoading } from '@/core/widgets/common/overlay_hooks';
 import { GetCurrentSessionUseCase } from '@/features/1_auth/domain/usecases/get_current_session_use_case';
@@ -33,27 +34,33 @@ import { ProfileInfoSectionWidget } from '../widgets/profile_info_section_widget
 import { ProfileLogoutButton } from '../widgets/profile_logout_button';
 import '../widgets/profile.css';
 
+// Read while the screen's code loads ahead, not in the tap that first shows the profile.
+prepareIcons(mailOutline, callOutline, timeOutline, ellipse, logOutOutline);
+
 const ACTIVE_COLOR = '#4CAF50';
 const INACTIVE_COLOR = '#F44336';
 /** The toolkit's default time for a floating message. */
 const DEFAULT_MESSAGE_MS = 4000;
 
-/** Asks for the signed-in user's profile; the screen's load takes the answer. */
-function askProfileAhead(registry: ServiceRegistry): void {
-  void registry
+/** Asks for the signed-in user's profile; resolves once it is in, never rejects. */
+function askProfileAhead(registry: ServiceRegistry): Promise<void> {
+  return registry
     .get(GetCurrentSessionUseCase)
     .call()
     .then((result) => {
       if (result.isRight && result.value !== null) {
-        registry.get(GetProfileUseCase).prefetch(result.value.userId);
+        const profiles = registry.get(GetProfileUseCase);
+        profiles.prefetch(result.value.userId);
+        return profiles.profileIn(result.value.userId);
       }
+      return undefined;
     })
     .catch(() => undefined);
 }
 
-warmUpOnTheWayTo(ROUTES.profile, (registry) => {
-  if (registry.isRegistered(GetProfileUseCase)) askProfileAhead(registry);
-});
+warmUpOnTheWayTo(ROUTES.profile, (registry) =>
+  registry.isRegistered(GetProfileUseCase) ? askProfileAhead(registry) : undefined,
+);
 
 interface ProfileState {
   profile: VerifierProfile | null;
@@ -78,57 +85,61 @@ export const VerifierProfilePage = memo(function VerifierProfilePage() {
   const isMounted = useIsMounted();
 
   // The state starts as loading; "Reintentar" sets it again before calling this.
-  const loadProfile = useCallback(async () => {
-    try {
-      const sessionResult = await registry.get(GetCurrentSessionUseCase).call();
-      if (sessionResult.isLeft) {
-        const message = sessionResult.value.message;
-        if (isMounted()) {
-          setState((s) => ({
+  const loadProfile = useCallback(
+    async (draw = drawLater) => {
+      // Each state change of the load goes through `draw`.
+      const set = (update: (s: ProfileState) => ProfileState) => {
+        draw(() => {
+          setState(update);
+        });
+      };
+      try {
+        const sessionResult = await registry.get(GetCurrentSessionUseCase).call();
+        if (sessionResult.isLeft) {
+          const message = sessionResult.value.message;
+          if (isMounted()) {
+            set((s) => ({
+              ...s,
+              isLoading: false,
+              errorMessage: message || 'Error al obtener sesión',
+            }));
+          }
+          return;
+        }
+        const session = sessionResult.value;
+        // Without a session the router sends the user to sign-in; keep the loading view meanwhile.
+        if (session === null) return;
+        const profileResult = await registry.get(GetProfileUseCase).call(session.userId);
+        if (!isMounted()) return;
+        if (profileResult.isLeft) {
+          const message = profileResult.value.message;
+          set((s) => ({
             ...s,
             isLoading: false,
-            errorMessage: message || 'Error al obtener sesión',
+            errorMessage: message || 'Error al cargar el perfil',
           }));
+        } else {
+          set(() => ({ profile: profileResult.value, isLoading: false, errorMessage: null }));
         }
-        return;
+      } catch (error) {
+        const message = ErrorTranslator.translate(asPlainError(error), 'load');
+        if (isMounted()) set((s) => ({ ...s, isLoading: false, errorMessage: message }));
       }
-      const session = sessionResult.value;
-      // Without a session the router sends the user to sign-in; keep the loading view meanwhile.
-      if (session === null) return;
-      const profileResult = await registry.get(GetProfileUseCase).call(session.userId);
-      if (!isMounted()) return;
-      if (profileResult.isLeft) {
-        const message = profileResult.value.message;
-        setState((s) => ({
-          ...s,
-          isLoading: false,
-          errorMessage: message || 'Error al cargar el perfil',
-        }));
-      } else {
-        setState({ profile: profileResult.value, isLoading: false, errorMessage: null });
-      }
-    } catch (error) {
-      const message = ErrorTranslator.translate(asPlainError(error), 'load');
-      if (isMounted()) setState((s) => ({ ...s, isLoading: false, errorMessage: message }));
-    }
-  }, [registry, isMounted]);
+    },
+    [registry, isMounted],
+  );
 
   // The profile is asked for while the screen is built; the load after the first paint takes it.
   useAtFirstRender(() => {
-    askProfileAhead(registry);
+    void askProfileAhead(registry);
   });
 
-  useEffect(() => {
-    // The title and the spinner paint first: the profile's reads and request, started at once,
-    // would hold that frame back. loadProfile sets state only after awaiting the session.
-    let live = true;
-    void nextPaint().then(() => {
-      if (live) void loadProfile();
-    });
-    return () => {
-      live = false;
-    };
-  }, [loadProfile]);
+  // The title and the spinner paint first, unless the profile is already in: its reads and
+  // request, started at once, would hold that frame back. loadProfile sets state only after
+  // awaiting the session.
+  useFirstLoad(ROUTES.profile, (draw) => {
+    void loadProfile(draw);
+  });
 
   const retry = () => {
     setState((s) => ({ ...s, isLoading: true, errorMessage: null }));
