@@ -14,16 +14,18 @@ import { SESSION_HINT_KEY, SIGNED_IN } from './src/core/routing/session_hint.ts'
  * A chunk made mostly of code that runs only now and then goes without: compiled whole, every one
  * of its functions keeps its bytecode in the heap for the whole session, while the few that run
  * cost little to compile at their first call. Zod's chunk holds some 800 functions, of which
- * parsing the answers runs about one in eight. Ionic's alert, loading and modal elements run only
- * while one is open (the profile's sign-out confirmation, a dialog): their code is most of the
- * profile page's chunk and the modal's, and of it the tabs and the questionnaire run nothing but
- * the definitions. Left to compile lazily, zod's chunk takes some 0.16 MB less heap after sign-in
- * and five rounds of the tabs and the questionnaire, the overlays' some 0.12 MB, with no tap
- * slower. The build stops if a rule no longer matches anything.
+ * parsing the answers runs about one in eight. Ionic's alert and loading elements run only while
+ * one is open (the profile's sign-out confirmation): their code is most of the profile page's
+ * chunk, and of it the tabs run nothing but the definitions. Left to compile lazily, zod's chunk
+ * takes some 0.16 MB less heap after sign-in and five rounds of the tabs and the questionnaire,
+ * the profile's some 0.07 MB, with no tap slower (the confirmation opens as fast). The modal's
+ * chunk keeps the marker although little of it runs on the journey: compiled at first use, the
+ * annex viewer's first opening took some 10 ms longer for 0.06 MB. The build stops if a rule no
+ * longer matches anything.
  */
 const COMPILED_AT_FIRST_CALL: readonly RegExp[] = [
   /[\\/]node_modules[\\/]zod[\\/]/,
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(alert|loading|modal)\.js$/,
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(alert|loading)\.js$/,
 ];
 /** Share of a chunk's code, at or above which it goes without the marker. */
 const MOSTLY = 0.5;
