@@ -83,8 +83,16 @@ export function describeFileSystemContract(name: string, setUp: () => Promise<Fi
       expect(await Promise.all([written, appended, empty].map((p) => fs.length(p)))).toEqual([
         256, 3, 0,
       ]);
+      // A lookup's content, where it has one, is the file's.
+      const found = await fs.lookUp(paths);
+      expect(found.map((file) => file?.size ?? null)).toEqual([3, null, 256, 0, 256]);
+      for (const [i, file] of found.entries()) {
+        if (file?.content == null) continue;
+        expect([...new Uint8Array(await file.content.arrayBuffer())]).toEqual(contents[i]);
+      }
       expect(await fs.lengths([])).toEqual([]);
       expect(await fs.readBlobs([])).toEqual([]);
+      expect(await fs.lookUp([])).toEqual([]);
     });
 
     it('appends, creating the file first, and keeps the length right', async () => {

@@ -68,6 +68,18 @@ export function storageKey(directory: string, path: string): string {
   return clean === '' ? `/${directory}` : `/${directory}/${clean}`;
 }
 
+/** What one record holds; undefined when it is not a record of the plugin's layout. */
+function storedContent(entry: unknown): StoredContent | undefined {
+  if (entry === undefined) return null;
+  if (typeof entry !== 'object' || entry === null || !('type' in entry)) return undefined;
+  if (entry.type !== 'file') return null;
+  const content = 'content' in entry ? entry.content : undefined;
+  if (content instanceof Blob || typeof content === 'string') return content;
+  // The plugin reads a file without content as empty.
+  if (content === undefined || content === null) return '';
+  return undefined;
+}
+
 /**
  * The stored content under each key, in order, from one read-only transaction; null when the
  * plugin's store cannot be read this way.
@@ -86,27 +98,20 @@ export async function readStoredContents(keys: readonly string[]): Promise<Store
       return;
     }
     const store = transaction.objectStore(STORE);
-    const contents: StoredContent[] = keys.map(() => null);
-    let unreadable = false;
-    keys.forEach((key, index) => {
-      const request = store.get(key);
-      request.onsuccess = () => {
-        const entry: unknown = request.result;
-        if (entry === undefined) return;
-        if (typeof entry !== 'object' || entry === null || !('type' in entry)) {
-          unreadable = true;
+    // Read once the transaction is done: a listener on each request is a call into the page
+    // per file, some 40 tasks of their own before the last answer is in.
+    const requests = keys.map((key) => store.get(key));
+    transaction.oncomplete = () => {
+      const contents: StoredContent[] = [];
+      for (const request of requests) {
+        const content = storedContent(request.result);
+        if (content === undefined) {
+          resolve(null);
           return;
         }
-        if (entry.type !== 'file') return;
-        const content = 'content' in entry ? entry.content : undefined;
-        if (content instanceof Blob || typeof content === 'string') contents[index] = content;
-        // The plugin reads a file without content as empty.
-        else if (content === undefined || content === null) contents[index] = '';
-        else unreadable = true;
-      };
-    });
-    transaction.oncomplete = () => {
-      resolve(unreadable ? null : contents);
+        contents.push(content);
+      }
+      resolve(contents);
     };
     transaction.onerror = () => {
       resolve(null);

@@ -86,8 +86,14 @@ describe('CapacitorFileSystem in the browser', () => {
       const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
       const sizes = await fs.lengths(asked);
       const blobs = await fs.readBlobs(asked);
-      expect(transactions).toHaveBeenCalledTimes(2);
+      const found = await fs.lookUp(asked);
+      expect(transactions).toHaveBeenCalledTimes(3);
       transactions.mockRestore();
+      // The lookup hands on what it read: the upload needs no second read.
+      expect(found.map((file) => file?.size)).toEqual(sizes);
+      expect(await (found[12]?.content as Blob).arrayBuffer()).toEqual(
+        await (blobs[12] as Blob).arrayBuffer(),
+      );
 
       expect(sizes).toEqual([...paths.map((_, i) => i + 1), 3]);
       expect([...new Uint8Array(await (blobs[12] as Blob).arrayBuffer())]).toEqual([255, 216, 255]);
@@ -101,6 +107,23 @@ describe('CapacitorFileSystem in the browser', () => {
         1,
         null,
       ]);
+    });
+
+    it('keeps a looked-up content readable after its file is deleted', async () => {
+      // The upload sends the contents its checks found: a file deleted in between must still
+      // go whole, never as an empty or cut part.
+      const fs = new CapacitorFileSystem({ native: false });
+      const dir = joinPath(await fs.documentsDirectory(), `kept_${Date.now()}`);
+      await fs.createDirectory(dir);
+      const path = joinPath(dir, 'foto.jpg');
+      const bytes = new Uint8Array(300_000).map((_, i) => i % 251);
+      await fs.writeBytes(path, bytes);
+      const [found] = await fs.lookUp([path]);
+      await fs.delete(path);
+      expect(await fs.exists(path)).toBe(false);
+      expect(new Uint8Array(await (found?.content as Blob).arrayBuffer())).toEqual(bytes);
+      const sent = await new Response(new Blob(['<', found?.content as Blob, '>'])).arrayBuffer();
+      expect(sent.byteLength).toBe(bytes.length + 2);
     });
   });
 });

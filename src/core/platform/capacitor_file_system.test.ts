@@ -6,6 +6,8 @@ const plugin = vi.hoisted(() => ({
   writeFile: vi.fn(),
   appendFile: vi.fn(),
   copy: vi.fn(),
+  stat: vi.fn(),
+  readFile: vi.fn(),
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA', Cache: 'CACHE' },
@@ -42,5 +44,32 @@ describe('CapacitorFileSystem on Android with the disk full', () => {
   it.each(writes)('passes other failures of %s on as they are', async (_, name, write) => {
     plugin[name].mockRejectedValue(OTHER);
     await expect(write()).rejects.toBe(OTHER);
+  });
+});
+
+describe('CapacitorFileSystem on Android looking at several files', () => {
+  beforeEach(() => {
+    vi.resetAllMocks();
+  });
+
+  it('only stats them: a photo is not read whole to be looked at', async () => {
+    const fs = new CapacitorFileSystem({ native: true });
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    plugin.stat.mockImplementation(({ path }: { path: string }) =>
+      path.endsWith('gone.jpg')
+        ? Promise.reject(
+            Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' }),
+          )
+        : Promise.resolve({ type: path.endsWith('/dir') ? 'directory' : 'file', size: 2048 }),
+    );
+    const base = 'file:///data/user/0/pe.quelmo/files';
+    expect(await fs.lookUp([`${base}/a.jpg`, `${base}/gone.jpg`, `${base}/dir`])).toEqual([
+      { size: 2048, content: null },
+      null,
+      null,
+    ]);
+    expect(plugin.readFile).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
+    fetched.mockRestore();
   });
 });

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { readStoredContents, storageKey, type StoredContent } from './browser_file_entries';
-import { FileSystem, StorageFullError } from './file_system';
+import { FileSystem, StorageFullError, type FoundFile } from './file_system';
 
 interface Location {
   readonly path: string;
@@ -181,6 +181,13 @@ export class CapacitorFileSystem extends FileSystem {
     const blobs = await this.browserBlobs(paths);
     if (blobs === null) return super.lengths(paths);
     return blobs.map((blob) => (blob === null ? null : blob.size));
+  }
+
+  override async lookUp(paths: readonly string[]): Promise<(FoundFile | null)[]> {
+    // On the phone only a stat: reading the files would load them whole.
+    const blobs = this.native ? null : await this.browserBlobs(paths);
+    if (blobs === null) return super.lookUp(paths);
+    return blobs.map((blob) => (blob === null ? null : { size: blob.size, content: blob }));
   }
 
   override async readBlobs(paths: readonly string[]): Promise<(Blob | null)[]> {

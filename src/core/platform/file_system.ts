@@ -1,3 +1,14 @@
+/** A file found by a lookup of several at once. */
+export interface FoundFile {
+  readonly size: number;
+  /**
+   * Its content, when the lookup had to read it to answer (the browser build keeps a file whole,
+   * so its size comes with it): a later read of the same file costs another round trip. Null
+   * where the platform only looked at the file.
+   */
+  readonly content: Blob | null;
+}
+
 /**
  * The app's files: its private documents directory and its temporary directory.
  * Every path is absolute (as returned by the directory getters, joined with `joinPath`), so the
@@ -35,6 +46,16 @@ export abstract class FileSystem {
   async lengths(paths: readonly string[]): Promise<(number | null)[]> {
     return Promise.all(
       paths.map(async (path) => ((await this.exists(path)) ? this.length(path) : null)),
+    );
+  }
+
+  /**
+   * Several files looked up at once, in the order asked, null for one that does not exist: each
+   * one's size and, where the platform had it in hand anyway, its content.
+   */
+  async lookUp(paths: readonly string[]): Promise<(FoundFile | null)[]> {
+    return (await this.lengths(paths)).map((size) =>
+      size === null ? null : { size, content: null },
     );
   }
 

@@ -45,6 +45,33 @@ describe('AskedAhead', () => {
     expect(s.asked).toEqual(['a', 'b', 'b']);
   });
 
+  it.each([
+    ['in and accepted', 'a', 0, true, true, 'a#1', 'a#2'],
+    ['still on its way', 'a', 0, false, true, null, 'a#1'],
+    ['for another key', 'b', 0, true, true, null, 'a#1'],
+    ['too old', 'a', AHEAD_FRESH_MS + 1, true, true, null, 'a#2'],
+    ['refused', 'a', 0, true, false, null, 'a#1'],
+  ])(
+    'a first render takes an answer %s only when it is there',
+    async (_case, key, later, answered, accepted, drawn, nextCall) => {
+      const s = setUp();
+      let answer: (value: string) => void = () => undefined;
+      s.ahead.ask('a', () => {
+        s.asked.push('a');
+        return new Promise<string>((resolve) => {
+          answer = resolve;
+        });
+      });
+      if (answered) answer('a#1');
+      await Promise.resolve();
+      s.clock.now += later;
+      expect(s.ahead.takeSettled(key, () => accepted)).toBe(drawn);
+      answer('a#1');
+      // What the render left is for the next call; what it took is never handed out twice.
+      expect(await s.ahead.take('a', s.request('a'))).toBe(nextCall);
+    },
+  );
+
   it('passes a failure to its taker and reports none when nobody takes it', async () => {
     const ahead = new AskedAhead<string>();
     ahead.ask('a', () => Promise.reject(new Error('caída')));

@@ -7,6 +7,8 @@ interface Held<T> {
   readonly key: string;
   readonly startedAt: number;
   readonly answer: Promise<T>;
+  /** Set once the answer is in: a screen's first render can only use what is already there. */
+  settled: { readonly value: T } | null;
 }
 
 /**
@@ -28,9 +30,15 @@ export class AskedAhead<T> {
     const held = this.held;
     if (held !== null && held.key === key && this.isFresh(held)) return;
     const answer = request();
+    const entry: Held<T> = { key, startedAt: this.now(), answer, settled: null };
     // Whoever takes it sees a failure; an answer nobody takes must not report one.
-    answer.catch(() => undefined);
-    this.held = { key, startedAt: this.now(), answer };
+    answer.then(
+      (value) => {
+        entry.settled = { value };
+      },
+      () => undefined,
+    );
+    this.held = entry;
   }
 
   /** The answer asked ahead for `key` when fresh, once; a new request otherwise. */
@@ -39,6 +47,24 @@ export class AskedAhead<T> {
     this.held = null;
     if (held !== null && held.key === key && this.isFresh(held)) return held.answer;
     return request();
+  }
+
+  /** The fresh answer asked ahead for `key`, still on its way or in, without taking it. */
+  pending(key: string): Promise<T> | null {
+    const held = this.held;
+    return held !== null && held.key === key && this.isFresh(held) ? held.answer : null;
+  }
+
+  /**
+   * The answer asked ahead for `key` if it is fresh, already in and `accept`ed: then taken, as
+   * `take` would. Otherwise null, and it stays for the next call.
+   */
+  takeSettled(key: string, accept: (value: T) => boolean = () => true): T | null {
+    const held = this.held;
+    if (held?.key !== key || held.settled === null || !this.isFresh(held)) return null;
+    if (!accept(held.settled.value)) return null;
+    this.held = null;
+    return held.settled.value;
   }
 
   private isFresh(held: Held<T>): boolean {

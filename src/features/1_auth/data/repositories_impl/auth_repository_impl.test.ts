@@ -206,6 +206,43 @@ describe('sign-in', () => {
     expect(storage.snapshot()['auth_token']).toBe(TOKEN);
   });
 
+  it.each([
+    ['another user, whose session expired', '9', false],
+    ['the same user, whose session expired', '7', true],
+    ['a session that cannot be read', 'siete', false],
+  ])(
+    'signs in over the verifier and kept lists of %s (kept: %s)',
+    async (_label, earlierUserId, kept) => {
+      const root = await mkdtemp(join(tmpdir(), 'signin-'));
+      await boxStore.init(new NodeFileSystem(root), root);
+      await keptResponses.update('orders_3', () => ({ savedAt: 1, current: null }));
+      try {
+        server.on('POST /authentication/sign-in', answer({ ...ok, roles: ['VERIFIER'] }));
+        const { signIn, storage } = await setUp(
+          new MemorySecureStorage({
+            auth_token: TOKEN,
+            user_id: earlierUserId,
+            username: 'otro@quelmo.pe',
+            user_role: 'verifier',
+            verifier_id: '3',
+            cached_verifier: '{"id": 3}',
+          }),
+        );
+        expect((await signIn.call('ana@quelmo.pe', PASSWORD)).isRight).toBe(true);
+        const stored = storage.snapshot();
+        expect([stored['user_id'], stored['verifier_id'], stored['cached_verifier']]).toEqual(
+          kept ? ['7', '3', '{"id": 3}'] : ['7', undefined, undefined],
+        );
+        expect(await keptResponses.get('orders_3')).toEqual(
+          kept ? { savedAt: 1, current: null } : undefined,
+        );
+      } finally {
+        await boxStore.close();
+        await rm(root, { recursive: true, force: true });
+      }
+    },
+  );
+
   it('turns a failing store write into a server failure', async () => {
     server.on('POST /authentication/sign-in', answer({ ...ok, roles: ['VERIFIER'] }));
     const { signIn } = await setUp(

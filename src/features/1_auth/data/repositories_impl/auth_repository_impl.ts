@@ -49,6 +49,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     if (trimmed.length === 0 || password.length === 0) {
       return left(new ValidationFailure('Usuario y contraseña son requeridos'));
     }
+    // Read beside the request, so that the usual sign-in waits for nothing more.
+    const earlierUser = this.earlierUserId();
     try {
       const response = await this.remote.signIn(trimmed, password);
       const session = response.toEntity();
@@ -56,6 +58,11 @@ export class AuthRepositoryImpl extends AuthRepository {
         return left(new ForbiddenFailure('Solo verificadores pueden acceder a esta aplicación'));
       }
       await this.local.saveSession(session);
+      // A session that ended without sign-out leaves its user's verifier and kept lists behind;
+      // should the next user's verifier lookup fail, the list would read them as its own.
+      // Waited for: the lookup stores the new verifier right after this answers.
+      const earlier = await earlierUser;
+      if (earlier !== null && earlier !== session.userId) await this.clearUserCaches();
       this.forgetEarlierProfile();
       return right(session);
     } catch (error) {
@@ -92,6 +99,19 @@ export class AuthRepositoryImpl extends AuthRepository {
         // The failure below is what the user sees; the first error is already logged.
       }
       return left(new ServerFailure('Error al cerrar sesión'));
+    }
+  }
+
+  /**
+   * The user of the session stored before this sign-in: null when there is none (sign-out left
+   * nothing of theirs), undefined when it cannot be read (nothing of theirs can be trusted then).
+   */
+  private async earlierUserId(): Promise<number | null | undefined> {
+    try {
+      return (await this.local.getSession())?.userId ?? null;
+    } catch (error) {
+      logger.warn(`Sesión anterior ilegible: ${errorText(error)}`);
+      return undefined;
     }
   }
 

@@ -10,7 +10,9 @@ import { captureLogs } from '@/core/utils/logger';
 import { floatingMessages } from '@/core/utils/message_utils';
 import { left } from '@/core/values/either';
 import type { UserSession } from '@/features/1_auth/domain/entities/user_session';
+import { VerificationFormLocalDatasource } from '@/features/2_verifications/data/datasources/local/verification_form_local_datasource';
 import { GetOrdersByVerifierUseCase } from '@/features/2_verifications/domain/usecases/get_orders_by_verifier_use_case';
+import { MemoryDrafts } from '@/test_support/form_page_test_registry';
 import { accountTestRegistry, aVerifierSession } from '@/test_support/account_test_registry';
 import { makeToken } from '@/test_support/test_tokens';
 import { SignInPage } from './sign_in_page';
@@ -117,6 +119,22 @@ describe('SignInPage', () => {
     expect(auth.signIns).toEqual([['ana@quelmo.pe', ' secreto ']]);
     expect(router.location).toBe('/verifications');
     // The looked-up verifier's orders are already asked for, ahead of the list.
+    expect(verifications.ordersAsked).toEqual([12]);
+  });
+
+  it('goes on to the list when the orders asked for ahead do not answer', async () => {
+    const { registry, verifications } = await start();
+    registry.registerLazySingleton(VerificationFormLocalDatasource, () => new MemoryDrafts());
+    verifications.getOrdersByVerifier = (verifierId) => {
+      verifications.ordersAsked.push(verifierId);
+      return new Promise(() => undefined);
+    };
+    await emailField().fill('ana@quelmo.pe');
+    await passwordField().fill('secreto');
+    await press();
+    await expect
+      .element(page.getByRole('heading', { name: 'Lista de verificaciones' }))
+      .toBeVisible();
     expect(verifications.ordersAsked).toEqual([12]);
   });
 

@@ -156,28 +156,42 @@ export function SignInPage() {
       fail('Token recibido inválido. Contacta con soporte.');
       return;
     }
-    // The list's orders are asked for as soon as the verifier is known, while it is stored.
+    // Comes with the list's code, which the shell has fetched by now: not part of this screen.
+    const listAhead = import('@/features/2_verifications/presentation/pages/list_ahead').catch(
+      (error: unknown) => {
+        logger.warn(`No se pudo preparar la lista de órdenes: ${String(error)}`);
+        return null;
+      },
+    );
+    // The list's orders are asked for as soon as the verifier is known, while it is stored, and
+    // so are the drafts that give its cards their badges.
     const askOrders = (verifierId: number) => {
       try {
         registry.get(GetOrdersByVerifierUseCase).prefetch(verifierId);
       } catch (error) {
         logger.warn(`No se pudieron pedir las órdenes por adelantado: ${String(error)}`);
       }
+      void listAhead.then((ahead) => ahead?.askListAhead(registry, verifierId));
     };
     // The lookup's code is fetched once this screen has painted; a quick press waits for it, and
     // code that cannot arrive counts as a failed lookup.
     const lookup = await registry
       .ready()
-      .then(() =>
-        registry.get(GetVerifierByUserIdUseCase).call(session.userId, (verifier) => {
+      .then(() => {
+        const found = registry.get(GetVerifierByUserIdUseCase).call(session.userId, (verifier) => {
           askOrders(verifier.id);
-        }),
-      )
+        });
+        // Read while the lookup is on its way, rather than beside the orders' answer.
+        void listAhead.then((ahead) => ahead?.readDraftsAhead(registry));
+        return found;
+      })
       .catch((error: unknown) => {
         logger.warn(`No se pudo cargar la búsqueda del verificador: ${String(error)}`);
         return null;
       });
     if (lookup === null || lookup.isLeft) {
+      // A verifier that could not be stored is not the one the list will read: it loads its own.
+      void listAhead.then((ahead) => ahead?.dropListAhead());
       if (isMounted()) {
         MessageUtils.showWarning(
           'Advertencia: No se pudieron cargar datos del verificador',
@@ -186,10 +200,12 @@ export function SignInPage() {
       }
     } else {
       logger.info(`Verificador cargado: ${lookup.value.id}`);
-      // The list asks for these orders once it is built; asked already, they are on their way
-      // while the list screen arrives (asked again, they are not sent twice). Only a head start:
-      // the list asks itself should this fail.
-      askOrders(lookup.value.id);
+      // The orders asked for above are often in by the time the list is built: it then draws
+      // its cards in its first frame. Only a head start: the list asks itself should they fail,
+      // and shows its spinner while they are still on their way.
+      const verifierId = lookup.value.id;
+      askOrders(verifierId);
+      await listAhead.then((ahead) => ahead?.listAheadArrived(verifierId));
     }
     if (!isMounted()) return;
     router.go('/verifications');

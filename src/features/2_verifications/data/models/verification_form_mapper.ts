@@ -1,5 +1,5 @@
 import { errorText } from '@/core/errors/exceptions';
-import type { FileSystem } from '@/core/platform/file_system';
+import type { FileSystem, FoundFile } from '@/core/platform/file_system';
 import { logger } from '@/core/utils/logger';
 import { Attachment } from '../../domain/entities/attachment';
 import { DocumentBatch } from '../../domain/entities/document_batch';
@@ -50,14 +50,14 @@ function photoCategories(form: VerificationFormData): [readonly string[], string
   ];
 }
 
-/** The file's length, or null (logged) when it is missing or cannot be looked at. */
-async function sizeOnDisk(path: string, fileSystem: FileSystem): Promise<number | null> {
+/** The file as found, or null (logged) when it is missing or cannot be looked at. */
+async function fileOnDisk(path: string, fileSystem: FileSystem): Promise<FoundFile | null> {
   try {
     if (!(await fileSystem.exists(path))) {
       logger.warn(`File not found: ${path}`);
       return null;
     }
-    return await fileSystem.length(path);
+    return { size: await fileSystem.length(path), content: null };
   } catch (error) {
     logger.warn(`File not found: ${path} (${errorText(error)})`);
     return null;
@@ -65,21 +65,22 @@ async function sizeOnDisk(path: string, fileSystem: FileSystem): Promise<number 
 }
 
 /**
- * Every file's length, or null (logged) when it is missing or cannot be looked at. Asked all at
- * once (each lookup is a round trip to the platform's storage), file by file when that fails.
+ * Every file as found (its length, and its content where the lookup read it), or null (logged)
+ * when it is missing or cannot be looked at. Asked all at once (each lookup is a round trip to
+ * the platform's storage), file by file when that fails.
  */
-export async function sizesOnDisk(
+export async function filesOnDisk(
   paths: readonly string[],
   fileSystem: FileSystem,
-): Promise<(number | null)[]> {
+): Promise<(FoundFile | null)[]> {
   try {
-    const sizes = await fileSystem.lengths(paths);
-    sizes.forEach((size, i) => {
-      if (size === null) logger.warn(`File not found: ${paths[i] ?? ''}`);
+    const found = await fileSystem.lookUp(paths);
+    found.forEach((file, i) => {
+      if (file === null) logger.warn(`File not found: ${paths[i] ?? ''}`);
     });
-    return sizes;
+    return found;
   } catch {
-    return Promise.all(paths.map((path) => sizeOnDisk(path, fileSystem)));
+    return Promise.all(paths.map((path) => fileOnDisk(path, fileSystem)));
   }
 }
 
@@ -170,36 +171,44 @@ export const VerificationFormMapper = {
 
   /**
    * The photos that are still on disk, as numbered annexes in category order. Never rejects: a
-   * file that cannot be looked at is skipped like a missing one.
+   * file that cannot be looked at is skipped like a missing one. `found` holds the files a check
+   * just before found (from `filesOnDisk`): they are taken as they were found, with their
+   * contents when the check read them, and only the others are looked up.
    */
   async prepareDocumentsBatch(
     formData: VerificationFormData,
     fileSystem: FileSystem,
+    found: ReadonlyMap<string, FoundFile> = new Map(),
   ): Promise<DocumentBatch> {
     const wanted = photoCategories(formData).flatMap(([paths, annex]) =>
       paths.filter((path) => path !== '').map((path) => ({ path, annex })),
     );
-    const sizes = await sizesOnDisk(
-      wanted.map(({ path }) => path),
-      fileSystem,
-    );
+    const unknown = [...new Set(wanted.map(({ path }) => path).filter((path) => !found.has(path)))];
+    const looked = unknown.length === 0 ? [] : await filesOnDisk(unknown, fileSystem);
+    const files = new Map(found);
+    unknown.forEach((path, i) => {
+      const file = looked[i] ?? null;
+      if (file !== null) files.set(path, file);
+    });
     const attachments: Attachment[] = [];
     const documentTypes = new Map<string, string>();
-    wanted.forEach(({ path, annex }, i) => {
-      const size = sizes[i] ?? null;
-      if (size === null) return;
+    const contents = new Map<string, Blob>();
+    for (const { path, annex } of wanted) {
+      const file = files.get(path);
+      if (file === undefined) continue;
       const attachment = new Attachment({
         id: crypto.randomUUID(),
         filePath: path,
         fileName: fileNameOf(path),
         type: AttachmentType.fromExtension(extensionOf(path)),
-        sizeInBytes: size,
+        sizeInBytes: file.size,
         createdAt: new Date(),
       });
       attachments.push(attachment);
       documentTypes.set(attachment.id, annex);
-    });
+      if (file.content !== null) contents.set(attachment.id, file.content);
+    }
     logger.info(`DocumentBatch preparado: ${attachments.length} archivos`);
-    return new DocumentBatch({ attachments, documentTypes });
+    return new DocumentBatch({ attachments, documentTypes, contents });
   },
 };

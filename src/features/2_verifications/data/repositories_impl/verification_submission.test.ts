@@ -1,9 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the tests read the raw JSON the stand-in reports */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initVerificationsDependencies } from '@/core/di/2_verifications_injection';
+import type { FileSystem, FoundFile } from '@/core/platform/file_system';
 import { BoxStore } from '@/core/storage/box_store';
 import { recordStates } from '@/test_support/bloc_recorder';
 import { startJsonTestServer } from '@/test_support/json_test_server';
@@ -54,11 +55,15 @@ beforeEach(async () => {
   await f.control('reset');
 });
 
-async function services(baseUrl = f.server.apiBase, authToken = token) {
+async function services(
+  baseUrl = f.server.apiBase,
+  authToken = token,
+  files: FileSystem = fileSystem,
+) {
   const { registry } = coreTestRegistry(
     baseUrl,
     new MemorySecureStorage({ auth_token: authToken }),
-    fileSystem,
+    files,
   );
   await initVerificationsDependencies(registry);
   return registry;
@@ -91,8 +96,8 @@ function annexesOf(held: Record<string, any>): string[] {
     .filter((type) => type.startsWith('ANEXO_'));
 }
 
-async function submitFormOf(form: VerificationFormData) {
-  const registry = await services();
+async function submitFormOf(form: VerificationFormData, files: FileSystem = fileSystem) {
+  const registry = await services(f.server.apiBase, token, files);
   const store = new BoxStore();
   await store.init(fileSystem, join(root, `drafts-${Math.random().toString(36).slice(2)}`));
   store.registerAdapter(new VerificationFormDataAdapter());
@@ -100,7 +105,7 @@ async function submitFormOf(form: VerificationFormData) {
   const { coordinator } = aCoordinator({
     repository: registry.get(VerificationRepository),
     drafts,
-    fileSystem,
+    fileSystem: files,
   });
   const bloc = new VerificationFormBloc(coordinator, drafts);
   const { states, until } = recordStates(bloc);
@@ -181,6 +186,66 @@ describe('submission against the stand-in back end', () => {
       expect(annexesOf(held).length > 0).toBe(uploaded);
     },
   );
+});
+
+/**
+ * The files of `root`, of which one is deleted right after the photo check has looked at it.
+ * Looking either reads the files whole (as the browser build must) or only looks at them (as on
+ * the phone).
+ */
+class VanishingFile extends NodeFileSystem {
+  lookUps = 0;
+  private readonly victim: string;
+  private readonly reads: boolean;
+
+  constructor(victim: string, reads: boolean) {
+    super(root);
+    this.victim = victim;
+    this.reads = reads;
+  }
+
+  override async lookUp(paths: readonly string[]): Promise<(FoundFile | null)[]> {
+    this.lookUps++;
+    const found = await Promise.all(
+      paths.map(async (path) => {
+        if (!this.reads) return (await super.lookUp([path]))[0] ?? null;
+        const bytes = await readFile(path).catch(() => null);
+        return bytes === null ? null : { size: bytes.length, content: new Blob([bytes]) };
+      }),
+    );
+    if (paths.includes(this.victim)) await unlink(this.victim).catch(() => undefined);
+    return found;
+  }
+}
+
+describe('a photo whose file goes between the check and the upload', () => {
+  it('is sent whole as the check read it, without a second look at the files', async () => {
+    const form = await aFormOnDisk();
+    const victim = form.garagePhotos[0] ?? '';
+    const files = new VanishingFile(victim, true);
+    const { end } = await submitFormOf(form, files);
+    expect(end).toEqual(new VerificationFormSuccess('Verificación completada correctamente'));
+    expect(files.lookUps).toBe(1);
+    const held = await standInOrder();
+    expect(annexesOf(held)).toHaveLength(11);
+    const garage = (held['order']['documents'] as { type: string; url: string }[]).find(
+      (d) => d.type === 'ANEXO_3',
+    );
+    const sent = Buffer.from(await (await fetch(garage?.url ?? '')).arrayBuffer());
+    expect(sent).toEqual(Buffer.concat([JPEG, Buffer.from(victim)]));
+  });
+
+  it('sends nothing where the check only looked, and says which file is missing', async () => {
+    const form = await aFormOnDisk();
+    const victim = form.garagePhotos[0] ?? '';
+    const { end, draft } = await submitFormOf(form, new VanishingFile(victim, false));
+    expect(end).toBeInstanceOf(VerificationFormError);
+    expect((end as VerificationFormError).message).toBe(
+      `Error al subir documentos: Archivo no encontrado: ${victim.slice(victim.lastIndexOf('/') + 1)}`,
+    );
+    expect(draft?.equals(form)).toBe(true);
+    expect(annexesOf(await standInOrder())).toEqual([]);
+  });
 });
 
 describe('landlord update', () => {

@@ -30,4 +30,18 @@ export class GetOrdersByVerifierUseCase {
   prefetch(verifierId: number): void {
     this.ahead.ask(String(verifierId), () => this.repository.getOrdersByVerifier(verifierId));
   }
+
+  /** The answer asked ahead for the verifier, while it is fresh; it stays for the next call. */
+  askedAhead(verifierId: number): Promise<Either<string, OrderSummary[]>> | null {
+    return this.ahead.pending(String(verifierId));
+  }
+
+  /**
+   * The orders asked ahead for the verifier when they are already in, taken as the next call
+   * would take them; null while they are on their way, stale, or a failure (left for that call).
+   */
+  takeArrivedOrders(verifierId: number): OrderSummary[] | null {
+    const answer = this.ahead.takeSettled(String(verifierId), (value) => value.isRight);
+    return answer?.isRight ? answer.value : null;
+  }
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkFailure } from '@/core/errors/failures';
+import type { FoundFile } from '@/core/platform/file_system';
 import { BoxStore } from '@/core/storage/box_store';
 import { left } from '@/core/values/either';
 import { NodeFileSystem } from '@/test_support/node_file_system';
@@ -13,7 +14,10 @@ import { PendingSubmissionLocalDatasourceImpl } from '../../data/datasources/loc
 import { VerificationFormDataAdapter } from '../../data/datasources/local/verification_form_data_adapter';
 import { VerificationFormLocalDatasourceImpl } from '../../data/datasources/local/verification_form_local_datasource';
 import { PendingSubmission } from '../../domain/entities/pending_submission';
-import type { VerificationFormData } from '../../domain/entities/verification_form_data';
+import {
+  VERIFICATION_FORM_FIELDS,
+  VerificationFormData,
+} from '../../domain/entities/verification_form_data';
 
 let root: string;
 let fileSystem: NodeFileSystem;
@@ -37,16 +41,19 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
+const PHOTO_FIELDS = [
+  'candidatePhotos',
+  'homePhotos',
+  'garagePhotos',
+  'roomPhotos',
+  'zonePhotos',
+  'datacrimPhotos',
+] as const;
+
+const photosOf = (form: VerificationFormData) => PHOTO_FIELDS.flatMap((key) => form[key]);
+
 async function onDisk(form: VerificationFormData): Promise<VerificationFormData> {
-  for (const key of [
-    'candidatePhotos',
-    'homePhotos',
-    'garagePhotos',
-    'roomPhotos',
-    'zonePhotos',
-    'datacrimPhotos',
-  ] as const)
-    for (const path of form[key]) await writeFile(path, 'foto');
+  for (const path of photosOf(form)) await writeFile(path, 'foto');
   return form;
 }
 
@@ -102,6 +109,64 @@ describe('sending the waiting visits', () => {
     expect(repository.uploads).toEqual([]);
     expect(repository.landlordUpdates).toEqual([]);
     expect(s.pending.marks.has(51)).toBe(true);
+  });
+});
+
+/** Node's files, counting the paths each lookup asks about. */
+class CountingFiles extends NodeFileSystem {
+  readonly asked: string[][] = [];
+  override lookUp(paths: readonly string[]): Promise<(FoundFile | null)[]> {
+    this.asked.push([...paths]);
+    return super.lookUp(paths);
+  }
+}
+
+describe('the photo check before a submission', () => {
+  const withPhoto = (form: VerificationFormData, path: string) =>
+    new VerificationFormData({
+      ...Object.fromEntries(VERIFICATION_FORM_FIELDS.map((name) => [name, form[name]])),
+      zonePhotos: [...form.zonePhotos, path],
+    });
+
+  it.each([
+    ['after the screen’s check, looks at no file again', true, false, 0],
+    ['without a check before, looks at every photo', false, false, 11],
+    ['looks again only at a photo the check was not asked about', true, true, 1],
+  ])('%s', async (_name, screenChecks, photoAdded, lookedAtBySubmission) => {
+    const files = new CountingFiles(root);
+    const repository = new RecordingVerificationRepository();
+    const drafts = new VerificationFormLocalDatasourceImpl(store);
+    const s = aCoordinator({ repository, drafts, fileSystem: files });
+    const form = await onDisk(aFullForm({}, root));
+    const order = { id: 51, clientFullName: 'Cliente 51' };
+    if (screenChecks) await s.coordinator.checkPhotos(order.id, form);
+    const before = files.asked.length;
+    // A photo taken after the check whose file is not there (yet): it must not pass as found.
+    const sent = photoAdded ? withPhoto(form, join(root, 'nueva.jpg')) : form;
+    const outcome = await s.coordinator.submit(order, sent);
+    expect(outcome.kind).toBe('accepted');
+    expect(files.asked.slice(before).flat()).toHaveLength(lookedAtBySubmission);
+    const [upload] = repository.uploads;
+    expect(upload?.batch.attachments.map((a) => a.filePath)).toEqual(photosOf(form));
+  });
+
+  it('is taken by one submission only', async () => {
+    const files = new CountingFiles(root);
+    const repository = new RecordingVerificationRepository();
+    const s = aCoordinator({
+      repository,
+      drafts: new VerificationFormLocalDatasourceImpl(store),
+      fileSystem: files,
+    });
+    const form = await onDisk(aFullForm({}, root));
+    const order = { id: 51, clientFullName: 'Cliente 51' };
+    await s.coordinator.checkPhotos(order.id, form);
+    repository.uploadAnswer = () => Promise.resolve(left(new NetworkFailure('Sin conexión')));
+    expect((await s.coordinator.submit(order, form)).kind).toBe('failed');
+    const before = files.asked.length;
+    // The retry looks at the files again: they may have gone since.
+    await s.coordinator.submit(order, form);
+    expect(files.asked.slice(before).flat()).toHaveLength(11);
   });
 });
 

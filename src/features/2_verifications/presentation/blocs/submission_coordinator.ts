@@ -1,6 +1,6 @@
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { asPlainError, errorText } from '@/core/errors/exceptions';
-import type { FileSystem } from '@/core/platform/file_system';
+import type { FileSystem, FoundFile } from '@/core/platform/file_system';
 import type { ScreenWakeLock } from '@/core/platform/screen_wake_lock';
 import { logger } from '@/core/utils/logger';
 import type { OrderSummary } from '../../domain/entities/order_summary';
@@ -16,7 +16,7 @@ import type { UploadDocumentsBatchUseCase } from '../../domain/usecases/upload_d
 import { annexWithQuestion, PHOTO_ANNEXES } from '../../domain/value_objects/photo_annexes';
 import type { PendingSubmissionLocalDatasource } from '../../data/datasources/local/pending_submission_local_datasource';
 import type { VerificationFormLocalDatasource } from '../../data/datasources/local/verification_form_local_datasource';
-import { sizesOnDisk, VerificationFormMapper } from '../../data/models/verification_form_mapper';
+import { filesOnDisk, VerificationFormMapper } from '../../data/models/verification_form_mapper';
 
 /** What a submission needs of its order. */
 export type SubmissionTarget = Pick<OrderSummary, 'id' | 'clientFullName'>;
@@ -82,46 +82,56 @@ export function missingPhotosMessage(missing: readonly MissingPhoto[]): string {
   return `Se quitaron ${missing.length} foto(s) cuyo archivo ya no está en el teléfono: ${where}. Vuelve a tomarlas si faltan.`;
 }
 
-/**
- * Whether each photo's file is there, asked all at once: in the browser build a lookup is a
- * transaction of its own, and forty of them one after another held up the start of the upload.
- */
-async function photosOnDisk(paths: readonly string[], fileSystem: FileSystem): Promise<boolean[]> {
-  const asked = paths.filter((path) => path !== '');
-  const sizes = await sizesOnDisk(asked, fileSystem);
-  let next = 0;
-  return paths.map((path) => path !== '' && sizes[next++] != null);
+/** What the photo check found of a form. */
+export interface CheckedPhotos {
+  /** The form without the photos whose files have gone; the same object when none has. */
+  readonly form: VerificationFormData;
+  readonly missing: readonly MissingPhoto[];
+  /**
+   * The files that are there, by path, as the check found them: the batch takes them from here
+   * instead of asking the file store again.
+   */
+  readonly found: ReadonlyMap<string, FoundFile>;
 }
 
 /**
  * Takes out of the form the photos whose files have gone, so the checks see what will really
- * be uploaded. The form comes back unchanged (the same object) when every file is there.
+ * be uploaded. Every file is asked about at once: in the browser build a lookup is a transaction
+ * of its own, and forty of them one after another held up the start of the upload. The files in
+ * `known` were found by a check a moment before and are taken as they were found.
  */
 export async function withoutMissingPhotos(
   form: VerificationFormData,
   fileSystem: FileSystem,
-): Promise<{ readonly form: VerificationFormData; readonly missing: readonly MissingPhoto[] }> {
+  known: ReadonlyMap<string, FoundFile> = new Map(),
+): Promise<CheckedPhotos> {
+  const paths = new Set(PHOTO_ANNEXES.flatMap(({ field }) => form[field]));
+  paths.delete('');
+  const found = new Map<string, FoundFile>();
+  const asked: string[] = [];
+  for (const path of paths) {
+    const file = known.get(path);
+    if (file === undefined) asked.push(path);
+    else found.set(path, file);
+  }
+  const files = asked.length === 0 ? [] : await filesOnDisk(asked, fileSystem);
+  asked.forEach((path, i) => {
+    const file = files[i] ?? null;
+    if (file !== null) found.set(path, file);
+  });
   const missing: MissingPhoto[] = [];
   const kept: Partial<Record<(typeof PHOTO_ANNEXES)[number]['field'], string[]>> = {};
-  const found = await photosOnDisk(
-    PHOTO_ANNEXES.flatMap(({ field }) => form[field]),
-    fileSystem,
-  );
-  let next = 0;
   for (const { field, question } of PHOTO_ANNEXES) {
     const paths = form[field];
-    const exists = paths.map(() => found[next++] === true);
-    const present = paths.filter((_, i) => exists[i] === true);
+    const present = paths.filter((path) => found.has(path));
     if (present.length !== paths.length) {
       kept[field] = present;
-      for (const [i, path] of paths.entries()) {
-        if (exists[i] !== true) missing.push({ path, question });
-      }
+      for (const path of paths) if (!found.has(path)) missing.push({ path, question });
     }
   }
-  if (missing.length === 0) return { form, missing };
+  if (missing.length === 0) return { form, missing, found };
   const fields = Object.fromEntries(VERIFICATION_FORM_FIELDS.map((name) => [name, form[name]]));
-  return { form: new VerificationFormData({ ...fields, ...kept }), missing };
+  return { form: new VerificationFormData({ ...fields, ...kept }), missing, found };
 }
 
 /** The failed results of an upload, or null when every file arrived. */
@@ -149,6 +159,8 @@ export class SubmissionCoordinator {
   private readonly runs = new Map<number, Run>();
   private readonly outcomes = new Map<number, SubmissionOutcome>();
   private readonly listeners = new Set<(orderId: number) => void>();
+  /** By order, what the last photo check found, for the submission that follows it. */
+  private readonly lastChecks = new Map<number, ReadonlyMap<string, FoundFile>>();
   private readonly now: () => Date;
   private awake = 0;
   private sendingWaiting = false;
@@ -232,6 +244,17 @@ export class SubmissionCoordinator {
     return done;
   }
 
+  /**
+   * The form without the photos whose files have gone, as the screen checks it before its own
+   * checks. The next submission of the order takes the files from this check instead of looking
+   * at them again (in the browser build a look is a read of every photo).
+   */
+  async checkPhotos(orderId: number, form: VerificationFormData): Promise<CheckedPhotos> {
+    const checked = await withoutMissingPhotos(form, this.deps.fileSystem);
+    this.lastChecks.set(orderId, checked.found);
+    return checked;
+  }
+
   /** The order's waiting mark, or null. */
   pendingOf(orderId: number): Promise<PendingSubmission | null> {
     return this.deps.pending.getPending(orderId);
@@ -284,7 +307,7 @@ export class SubmissionCoordinator {
       }
       const target = { id: mark.orderId, clientFullName: mark.clientFullName };
       if (!this.isRunning(mark.orderId)) {
-        const checked = await withoutMissingPhotos(draft, this.deps.fileSystem);
+        const checked = await this.checkPhotos(mark.orderId, draft);
         if (checked.form.validate().length > 0) {
           return { total: marks.length, sent, failed: null, incomplete: mark };
         }
@@ -329,7 +352,11 @@ export class SubmissionCoordinator {
 
   private async execute(run: Run, original: VerificationFormData): Promise<SubmissionOutcome> {
     const { order } = run;
-    const pruned = await withoutMissingPhotos(original, this.deps.fileSystem);
+    // A check a moment before (the screen's, or the waiting run's) is taken once, and only for
+    // the files it found: whatever it did not find, or was not asked, is looked at now.
+    const known = this.lastChecks.get(order.id);
+    this.lastChecks.delete(order.id);
+    const pruned = await withoutMissingPhotos(original, this.deps.fileSystem, known);
     const formData = pruned.form;
     if (pruned.missing.length > 0) {
       logger.warn(`${pruned.missing.length} photo file(s) of order ${order.id} are gone`);
@@ -346,12 +373,17 @@ export class SubmissionCoordinator {
     const failed = (message: string): SubmissionOutcome => ({ kind: 'failed', message, formData });
     progress('Preparando datos...', 0);
     progress('Preparando documentos...', 0.1);
+    // The files as the check found them: in the browser build it read them whole to look, and
+    // the batch holds those contents for the upload, so a file that goes now is still sent as
+    // it was. On the phone only their sizes are known; they are read when the batch is sent.
     const batch = await VerificationFormMapper.prepareDocumentsBatch(
       formData,
       this.deps.fileSystem,
+      pruned.found,
     );
     if (batch.attachments.length === 0) {
-      // Only reached when a file went between the check above and now.
+      // The checks above want photos that are there, so this only guards: an empty batch is
+      // never sent.
       logger.warn(`No documents to upload for order ${order.id}; sending the form alone`);
       progress('Enviando formulario...', 0.5);
       const submitted = await this.deps.submitHomeVerification.call(

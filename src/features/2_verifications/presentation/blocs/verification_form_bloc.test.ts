@@ -17,7 +17,7 @@ import { VerificationFormLocalDatasourceImpl } from '../../data/datasources/loca
 import { BatchUploadResponse, UploadResult } from '../../domain/entities/batch_upload_response';
 import { VerificationFormData } from '../../domain/entities/verification_form_data';
 import { aCoordinator } from '@/test_support/submission_coordinator_fixture';
-import { VerificationFormBloc } from './verification_form_bloc';
+import { VerificationFormBloc, type DraftSaveTiming } from './verification_form_bloc';
 import { LoadVerificationForm, SubmitForm, UpdateFormField } from './verification_form_event';
 import {
   VerificationFormError,
@@ -75,11 +75,11 @@ async function aFormWithPhotos(overrides = {}, onDisk = true): Promise<Verificat
   return form;
 }
 
-function setUp(order = anOrder({ id: 41 })) {
+function setUp(order = anOrder({ id: 41 }), saveTiming?: DraftSaveTiming) {
   const repository = new RecordingVerificationRepository();
   const drafts = new VerificationFormLocalDatasourceImpl(store);
   const { coordinator, pending, wakeLock } = aCoordinator({ repository, drafts, fileSystem });
-  const bloc = new VerificationFormBloc(coordinator, drafts);
+  const bloc = new VerificationFormBloc(coordinator, drafts, saveTiming);
   const recorder = recordStates(bloc);
   return { bloc, coordinator, pending, wakeLock, repository, drafts, order, ...recorder };
 }
@@ -159,6 +159,81 @@ describe('VerificationFormBloc load and changes', () => {
     }
     expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
     await expect.poll(async () => (await s.drafts.getDraft(41))?.clientFullName).toBe('Ana');
+  });
+
+  describe('saved once the change has been drawn', () => {
+    /** A machine whose saves wait until the test lets them run, and the drafts it writes. */
+    async function waitingSaves() {
+      const later: (() => void)[] = [];
+      const s = setUp(anOrder({ id: 41 }), (save) => later.push(save));
+      await loaded(s, await aFormWithPhotos({ clientFullName: 'Guardado' }));
+      const written: (string | null)[] = [];
+      const writes: Promise<unknown>[] = [];
+      const save = s.drafts.saveDraft.bind(s.drafts);
+      s.drafts.saveDraft = (id, form) => {
+        written.push(form.clientFullName);
+        const write = save(id, form);
+        writes.push(write.catch(() => undefined));
+        return write;
+      };
+      for (const name of ['A', 'An', 'Ana']) {
+        void s.bloc.add(new UpdateFormField(aFullForm({ clientFullName: name }, root)));
+      }
+      return { s, later, written, settled: () => Promise.all(writes) };
+    }
+
+    const runAll = (later: (() => void)[]) => {
+      for (const run of later) run();
+    };
+
+    it.each<[string, (s: ReturnType<typeof setUp>, later: (() => void)[]) => void]>([
+      [
+        'its frame has been drawn',
+        (_s, later) => {
+          runAll(later);
+        },
+      ],
+      [
+        'the screen asks for it (left, or the app sent away)',
+        (s) => {
+          s.bloc.flushDraft();
+        },
+      ],
+      [
+        'the machine is closed',
+        (s) => {
+          s.bloc.close();
+        },
+      ],
+      [
+        'the form is loaded again',
+        (s) => {
+          void s.bloc.add(new LoadVerificationForm(s.order));
+        },
+      ],
+    ])('writes the latest change, holding every one before it, once %s', async (_when, flush) => {
+      const { s, later, written } = await waitingSaves();
+      expect(stateOf(s, VerificationFormLoaded).formData.clientFullName).toBe('Ana');
+      expect(written).toEqual([]);
+      expect(later).toHaveLength(1);
+      flush(s, later);
+      expect(written).toEqual(['Ana']);
+      await expect.poll(async () => (await s.drafts.getDraft(41))?.clientFullName).toBe('Ana');
+      // The frame's own turn coming afterwards writes nothing again.
+      runAll(later);
+      expect(written).toEqual(['Ana']);
+    });
+
+    it('writes the change made before a submission ahead of it, so an accepted visit keeps no draft', async () => {
+      const { s, later, written, settled } = await waitingSaves();
+      s.repository.uploadAnswer = () => Promise.resolve(uploadOk());
+      await s.bloc.add(SubmitForm.instance);
+      expect(s.bloc.state).toBeInstanceOf(VerificationFormSuccess);
+      runAll(later);
+      await settled();
+      expect(written).toEqual(['Ana']);
+      expect(await s.drafts.getDraft(41)).toBeNull();
+    });
   });
 
   it.each([

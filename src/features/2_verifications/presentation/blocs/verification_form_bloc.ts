@@ -6,6 +6,7 @@ import { logger } from '@/core/utils/logger';
 import type { OrderSummary } from '../../domain/entities/order_summary';
 import { VerificationFormData } from '../../domain/entities/verification_form_data';
 import type { VerificationFormLocalDatasource } from '../../data/datasources/local/verification_form_local_datasource';
+import { afterFrame } from './after_frame';
 import type { SubmissionCoordinator, SubmissionOutcome } from './submission_coordinator';
 import {
   AddPhoto,
@@ -28,6 +29,9 @@ import {
 
 type Emit = Emitter<VerificationFormState>;
 
+/** Runs a draft's save later, once; `afterFrame` unless a test says otherwise. */
+export type DraftSaveTiming = (save: () => void) => void;
+
 /** The order and answers a change or a submission works on, or null where it is ignored. */
 function editableForm(
   state: VerificationFormState,
@@ -47,6 +51,12 @@ function editableForm(
  * whose progress and outcome it shows. Handlers run concurrently: a change is taken while a
  * submission waits. A new load (the cancel of the progress view) hides the progress but does not
  * stop the submission, whose outcome still reaches the form.
+ *
+ * A change is drawn first and saved right after its frame: its encoding and the store's write
+ * would otherwise run inside the tap, before the verifier sees the choice. The draft written then
+ * is the latest change's, which holds every change before it. `flushDraft` starts a waiting save
+ * at once; the screen calls it when it is left or the app goes to the background, and the
+ * machine itself before a load, a submission and its close.
  */
 export class VerificationFormBloc extends Bloc<VerificationFormEvent, VerificationFormState> {
   private readonly coordinator: SubmissionCoordinator;
@@ -56,14 +66,19 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
   /** The order whose running submission this form follows, and whether it shows its progress. */
   private following: { order: OrderSummary; showsProgress: boolean } | null = null;
   private readonly stopListening: () => void;
+  private readonly saveTiming: DraftSaveTiming;
+  /** The latest change not handed to the store yet. */
+  private unsaved: { orderId: number; formData: VerificationFormData } | null = null;
 
   constructor(
     coordinator: SubmissionCoordinator,
     localDatasource: VerificationFormLocalDatasource,
+    saveTiming: DraftSaveTiming = afterFrame,
   ) {
     super(new VerificationFormInitial());
     this.coordinator = coordinator;
     this.localDatasource = localDatasource;
+    this.saveTiming = saveTiming;
     this.stopListening = coordinator.subscribe((orderId) => {
       this._onCoordinatorMoved(orderId);
     });
@@ -88,13 +103,24 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
     };
   }
 
+  /** Hands the latest change still waiting for its save to the store now. */
+  flushDraft(): void {
+    const unsaved = this.unsaved;
+    if (unsaved === null) return;
+    this.unsaved = null;
+    this._save(unsaved.orderId, unsaved.formData);
+  }
+
   override close(): void {
+    this.flushDraft();
     this.stopListening();
     super.close();
   }
 
   private async _onLoadVerificationForm(event: LoadVerificationForm, emit: Emit): Promise<void> {
     const { order } = event;
+    // The draft read below must find the last change.
+    this.flushDraft();
     // A load while a submission runs is the cancel of its progress view: the submission goes on.
     if (this.following !== null) this.following.showsProgress = false;
     emit(new VerificationFormLoading());
@@ -145,6 +171,17 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
         ? current.copyWith({ formData })
         : new VerificationFormLoaded({ order: editable.order, formData, hasDraft: false }),
     );
+    if (this.unsaved !== null && this.unsaved.orderId !== id) this.flushDraft();
+    const waiting = this.unsaved !== null;
+    this.unsaved = { orderId: id, formData };
+    if (!waiting) {
+      this.saveTiming(() => {
+        this.flushDraft();
+      });
+    }
+  }
+
+  private _save(id: number, formData: VerificationFormData): void {
     // Not awaited: the next change must not wait for this one's disk write; the store keeps
     // the writes in order, so the last change wins.
     this.localDatasource.saveDraft(id, formData).then(
@@ -169,6 +206,9 @@ export class VerificationFormBloc extends Bloc<VerificationFormEvent, Verificati
    * coordinator takes the run: two taps in one frame must find the first one running.
    */
   private _onSubmitForm(emit: Emit): Promise<void> {
+    // Queued ahead of the submission's own store work: an accepted visit's draft is deleted
+    // after this save, never brought back by it.
+    this.flushDraft();
     const editable = editableForm(this.state);
     if (editable === null || editable.formData === null) {
       logger.warn(`SubmitForm ignored in ${this.state.constructor.name}`);

@@ -151,11 +151,19 @@ describe('VerificationFormPage', () => {
     });
 
     it('checks every card, laid out yet or not, when submitted the moment the form opens', async () => {
+      // Submitted as soon as the button can be used, before the frame after which the cards
+      // still left to the browser are laid out.
+      let later = 0;
+      const observer = new MutationObserver(() => {
+        const button = submit().query();
+        if (!(button instanceof HTMLButtonElement) || button.disabled) return;
+        observer.disconnect();
+        later = document.querySelectorAll('.qr-form-card--later').length;
+        button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       await openFormPage();
-      const later = document.querySelectorAll('.qr-form-card--later').length;
-      submit()
-        .element()
-        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      observer.disconnect();
       expect(later).toBeGreaterThan(0);
       await expect
         .element(page.getByText('El nivel de seguridad Datacrim es requerido', { exact: true }))
@@ -481,10 +489,10 @@ describe('VerificationFormPage', () => {
       expect(s.drafts.saves.length).toBe(1);
     });
 
-    it('saves a choice at once', async () => {
+    it('saves a choice once it has been drawn, with no further event', async () => {
       const s = await openFormPage();
       await radio('2. Documento de identidad', 'PTP').click();
-      expect(lastSave(s)?.typeIdDocument).toBe('PTP');
+      await expect.poll(() => lastSave(s)?.typeIdDocument).toBe('PTP');
     });
 
     it.each([
@@ -518,7 +526,7 @@ describe('VerificationFormPage', () => {
           return Promise.resolve();
         },
       ],
-    ])('saves what was typed just before %s', async (_case, leave) => {
+    ])('saves what was typed and chosen just before %s', async (_case, leave) => {
       const s = await openFormPage();
       await userEvent.type(textbox('6. ¿Cuánto tiempo vive en el domicilio?'), '2 años');
       await userEvent.type(
@@ -527,9 +535,12 @@ describe('VerificationFormPage', () => {
           .getByRole('textbox', { name: 'Nombre completo *' }),
         'Luis',
       );
+      // Tapped in the same turn as the leaving, before any frame could carry its save.
+      (radio('2. Documento de identidad', 'PTP').element() as HTMLInputElement).click();
       await leave(s);
       expect(lastSave(s)?.timeLiving).toBe('2 años');
       expect(lastSave(s)?.contactReferences.map((r) => r.fullName)).toEqual(['Luis']);
+      expect(lastSave(s)?.typeIdDocument).toBe('PTP');
     });
   });
 

@@ -41,11 +41,7 @@ import {
   takePreparedPart,
   takePreparedVerificationForm,
 } from '../blocs/prepared_verification_form';
-import {
-  missingPhotosMessage,
-  SubmissionCoordinator,
-  withoutMissingPhotos,
-} from '../blocs/submission_coordinator';
+import { missingPhotosMessage, SubmissionCoordinator } from '../blocs/submission_coordinator';
 import { useSubmissionRunning } from '../blocs/use_submission_running';
 import { VerificationFormBloc } from '../blocs/verification_form_bloc';
 import {
@@ -236,7 +232,7 @@ function VerificationFormView({
     void bloc.add(new UpdateFormField(buildFormData(texts, choices.current)));
   }, [bloc, texts]);
 
-  /** Hands over what is held back (typing pauses) at once. */
+  /** Hands over what is held back (typing pauses, a save waiting for its frame) at once. */
   const flushPending = useCallback(() => {
     pendingEdits.flushAll();
     if (saveTimer.current !== null) {
@@ -244,7 +240,8 @@ function VerificationFormView({
       saveTimer.current = null;
       updateFormData();
     }
-  }, [pendingEdits, updateFormData]);
+    bloc.flushDraft();
+  }, [bloc, pendingEdits, updateFormData]);
 
   // Typing restarts the pause; the record is rebuilt and saved when it ends.
   useEffect(() => {
@@ -430,7 +427,7 @@ function VerificationFormView({
       void bloc.add(SubmitForm.instance);
       return;
     }
-    const checked = await withoutMissingPhotos(buildFormData(texts, choices.current), files);
+    const checked = await coordinator.checkPhotos(order.id, buildFormData(texts, choices.current));
     if (!isMounted()) return;
     if (checked.missing.length > 0) {
       const photos = { ...choices.current.photos };

@@ -20,6 +20,7 @@ import { PendingSubmission } from '../../domain/entities/pending_submission';
 import { PHOTO_ANNEXES } from '../../domain/value_objects/photo_annexes';
 
 const PHOTO_FIELDS = PHOTO_ANNEXES.map((annex) => annex.field);
+import { askListAhead, dropListAhead, listAheadArrived, readDraftsAhead } from './list_ahead';
 import { VerificationsPage } from './verifications_page';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
@@ -657,4 +658,121 @@ describe('VerificationsPage visits waiting to be sent', () => {
     expect(s.submissions.uploads).toEqual([]);
     expect(s.pending.marks.has(51)).toBe(true);
   });
+});
+
+describe('VerificationsPage opened right after sign-in', () => {
+  let restoreLogs: () => void;
+  let spinnerSeen: boolean;
+  let watcher: MutationObserver;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    spinnerSeen = false;
+    watcher = new MutationObserver(() => {
+      spinnerSeen ||= document.querySelector('[aria-label="Cargando órdenes"]') !== null;
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  });
+  afterEach(() => {
+    watcher.disconnect();
+    dropListAhead();
+    vi.useRealTimers();
+    restoreLogs();
+  });
+
+  /** The sign-in's part: the verifier is known, its list is asked for and briefly waited for. */
+  async function signedIn(
+    prepare: (services: ReturnType<typeof ordersTestRegistry>) => void,
+    whileLookingUp?: (services: ReturnType<typeof ordersTestRegistry>) => Promise<void>,
+  ) {
+    const services = ordersTestRegistry();
+    services.auth.session = aVerifierSession();
+    prepare(services);
+    readDraftsAhead(services.registry);
+    await whileLookingUp?.(services);
+    askListAhead(services.registry, 12);
+    await listAheadArrived(12, 50);
+    const router = new AppRouter(services.registry);
+    await render(
+      <QuelmoRedozudeApp
+        registry={services.registry}
+        router={router}
+        initialPath="/verifications"
+        screens={{ ...STUB_SCREENS, verifications: VerificationsPage }}
+      />,
+    );
+    return services;
+  }
+
+  const draftMarked = () =>
+    [...document.querySelectorAll('.qr-order-card')]
+      .filter((card) => card.querySelector('.qr-draft-badge') !== null)
+      .map((card) => card.querySelector('.qr-order-card__name')?.textContent);
+
+  it('draws the orders in hand with their draft badges in its first frame, and asks for nothing more', async () => {
+    const services = await signedIn((s) => {
+      s.orders.orders = right([
+        onDay(10, { id: 1, clientName: 'Rosa', clientLastName: 'Huamán Soto' }),
+        onDay(10, { id: 2, clientName: 'Luis', clientLastName: 'Huamán Soto' }),
+      ]);
+      s.drafts.drafts.set(2, VerificationFormData.empty());
+    });
+    // Drawn with the screen itself, badges and all: never a spinner, no badge a frame later.
+    await expect.poll(() => namesIn('Hoy')).toEqual(['Rosa Huamán Soto', 'Luis Huamán Soto']);
+    expect(draftMarked()).toEqual(['Luis Huamán Soto']);
+    expect(spinnerSeen).toBe(false);
+    await expect.poll(() => document.querySelector('.qr-past-card')).not.toBeNull();
+    expect(spinnerSeen).toBe(false);
+    expect(services.orders.ordersAsked).toEqual([12]);
+    // The answer drawn was taken: a pull asks the back end again rather than showing it anew.
+    await pullToRefresh();
+    await expect.poll(() => services.orders.ordersAsked).toEqual([12, 12]);
+  });
+
+  it('draws the badge of a draft saved after the drafts were read ahead in the same first frame', async () => {
+    await signedIn(
+      (s) => {
+        s.orders.orders = right([onDay(10, { id: 1, clientName: 'Rosa', clientLastName: 'Soto' })]);
+      },
+      (s) => s.drafts.saveDraft(1, VerificationFormData.empty()),
+    );
+    await expect.poll(() => namesIn('Hoy')).toEqual(['Rosa Soto']);
+    expect(draftMarked()).toEqual(['Rosa Soto']);
+    expect(spinnerSeen).toBe(false);
+  });
+
+  it.each([
+    [
+      'still on their way',
+      (s: ReturnType<typeof ordersTestRegistry>, release: Promise<void>) => {
+        s.orders.orders = () =>
+          release.then(() => right([onDay(10, { clientName: 'Rosa', clientLastName: 'Soto' })]));
+      },
+      'Rosa Soto',
+    ],
+    [
+      'answered with a failure',
+      (s: ReturnType<typeof ordersTestRegistry>) => {
+        s.orders.orders = left('Error del servidor');
+      },
+      'Reintentar',
+    ],
+  ])(
+    'loads as usual, asking once, when the orders in hand are %s',
+    async (_case, script, shown) => {
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const services = await signedIn((s) => {
+        script(s, released);
+      });
+      await expect.poll(() => spinnerSeen).toBe(true);
+      release();
+      await expect.element(page.getByText(shown)).toBeVisible();
+      expect(services.orders.ordersAsked).toEqual([12]);
+    },
+  );
 });

@@ -39,6 +39,7 @@ import { PendingSubmissionsBanner } from '../widgets/pending_submissions_banner'
 import { useReloadAfterBackgroundAcceptance } from '../blocs/use_submission_status';
 import { VerificationSearchBar } from '../widgets/verification_search_bar';
 import '../widgets/verifications.css';
+import { listAheadWaiting, takeListAhead } from './list_ahead';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
 type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
@@ -60,6 +61,8 @@ function askOrdersAhead(registry: ServiceRegistry): void {
 }
 
 warmUpOnTheWayTo(ROUTES.verifications, (registry) => {
+  // The sign-in has the list's orders in hand: asked again, they would be asked twice.
+  if (listAheadWaiting()) return;
   if (registry.isRegistered(GetOrdersByVerifierUseCase)) askOrdersAhead(registry);
 });
 
@@ -96,6 +99,19 @@ const FIRST_STATE: ListState = {
   refreshing: false,
 };
 
+function loadedState(orders: readonly OrderSummary[]): ListState {
+  return {
+    isLoading: false,
+    errorMessage: null,
+    allOrders: orders,
+    groups: groupOrdersByDate(orders, new Date()),
+    shown: true,
+    savedAt: new Date(),
+    kept: null,
+    refreshing: false,
+  };
+}
+
 /** The verifier's current orders by day, a search over them, and the past orders card. */
 // Built anew for every visit, but the outlet redraws every page it holds on each move: the
 // screen has no props, so only its own state redraws it.
@@ -110,8 +126,13 @@ export const VerificationsPage = memo(function VerificationsPage() {
     getCachedVerifierId: registry.get(GetCachedVerifierIdUseCase),
     getKeptOrders: registry.get(GetKeptOrdersUseCase),
   }));
-  const draftOrderIds = useDraftOrderIds();
-  const [list, setList] = useState<ListState>(FIRST_STATE);
+  // Right after sign-in the orders and the drafts are often in before this screen is built: then
+  // the cards come in its first frame, with their badges, instead of after a frame of spinner.
+  const [ahead] = useState(() => takeListAhead(registry));
+  const draftOrderIds = useDraftOrderIds(ahead?.draftOrderIds);
+  const [list, setList] = useState<ListState>(() =>
+    ahead === null ? FIRST_STATE : loadedState(ahead.orders),
+  );
   // The load chain decides from the list on screen after its awaits, when the render's copy is old.
   const shownList = useRef(list);
   shownList.current = list;
@@ -175,6 +196,16 @@ export const VerificationsPage = memo(function VerificationsPage() {
     [useCases, isMounted],
   );
 
+  // The past orders card shows for whichever verifier is cached once the list is rebuilt.
+  const showPastOrders = useCallback(async () => {
+    try {
+      const cached = await readCachedVerifierId();
+      if (isMounted()) setPastVerifierId(cached);
+    } catch {
+      if (isMounted()) setPastVerifierId(null);
+    }
+  }, [readCachedVerifierId, isMounted]);
+
   const loadVerifications = useCallback(async () => {
     if (loadRunning.current) return;
     loadRunning.current = true;
@@ -196,17 +227,7 @@ export const VerificationsPage = memo(function VerificationsPage() {
         await showFailure(result.value, verifierId);
       } else {
         // The search text applies again at its next change, not to a freshly loaded list.
-        const orders = result.value;
-        setList({
-          isLoading: false,
-          errorMessage: null,
-          allOrders: orders,
-          groups: groupOrdersByDate(orders, new Date()),
-          shown: true,
-          savedAt: new Date(),
-          kept: null,
-          refreshing: false,
-        });
+        setList(loadedState(result.value));
       }
     } catch (error) {
       const message = ErrorTranslator.translate(asPlainError(error), 'verification');
@@ -214,33 +235,36 @@ export const VerificationsPage = memo(function VerificationsPage() {
     } finally {
       loadRunning.current = false;
     }
-    // The past orders card shows for whichever verifier is cached once the list is rebuilt.
-    try {
-      const cached = await readCachedVerifierId();
-      if (isMounted()) setPastVerifierId(cached);
-    } catch {
-      if (isMounted()) setPastVerifierId(null);
-    }
-  }, [useCases, readCachedVerifierId, fetchVerifierIdFromBackend, isMounted, showFailure]);
+    await showPastOrders();
+  }, [
+    useCases,
+    readCachedVerifierId,
+    fetchVerifierIdFromBackend,
+    isMounted,
+    showFailure,
+    showPastOrders,
+  ]);
 
   // The request goes out while the screen is built; the load after the first paint takes its
   // answer (the sign-in may have asked already).
   useAtFirstRender(() => {
-    askOrdersAhead(registry);
+    if (ahead === null) askOrdersAhead(registry);
   });
 
   useEffect(() => {
     // The title and the progress mark paint first: the chain's request set-up, run at once,
     // would hold that frame back. The first state change of the chain is the loading state the
-    // screen already starts in.
+    // screen already starts in. A list drawn from the start has been loaded already.
     let live = true;
     void nextPaint().then(() => {
-      if (live) void loadVerifications();
+      if (!live) return;
+      if (ahead === null) void loadVerifications();
+      else void showPastOrders();
     });
     return () => {
       live = false;
     };
-  }, [loadVerifications]);
+  }, [loadVerifications, showPastOrders, ahead]);
 
   const onSearchChanged = (text: string) => {
     setSearchText(text);

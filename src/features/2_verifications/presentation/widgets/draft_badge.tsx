@@ -13,11 +13,14 @@ function sameIds(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   return true;
 }
 
-/** The orders that have a draft on the phone, kept up to date as drafts are saved and removed. */
-export function useDraftOrderIds(): ReadonlySet<number> {
+/**
+ * The orders that have a draft on the phone, kept up to date as drafts are saved and removed.
+ * `known`: a reading already made, drawn at once; it is read again all the same.
+ */
+export function useDraftOrderIds(known: ReadonlySet<number> = NONE): ReadonlySet<number> {
   const registry = useRegistry();
   const [drafts] = useState(() => registry.get(VerificationFormLocalDatasource));
-  const [ids, setIds] = useState<ReadonlySet<number>>(NONE);
+  const [ids, setIds] = useState<ReadonlySet<number>>(known);
   useEffect(() => {
     let live = true;
     const read = () => {

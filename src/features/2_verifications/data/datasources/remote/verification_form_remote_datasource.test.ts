@@ -164,6 +164,28 @@ describe('uploadDocumentsBatch', () => {
     ]);
   });
 
+  it('sends the contents the batch holds as they are and reads only the others', async () => {
+    server.on(UPLOAD, okAnswer());
+    const a = await attachment('a.jpg', 'a');
+    const b = await attachment('b.jpg', 'b');
+    // Held from the check: what is on disk now no longer matters for it.
+    await unlink(a.filePath);
+    const batch = new DocumentBatch({
+      attachments: [a, b],
+      documentTypes: new Map([
+        ['a', 'ANEXO_1'],
+        ['b', 'ANEXO_2'],
+      ]),
+      contents: new Map([['a', new Blob(['contenido de a.jpg'])]]),
+    });
+    await remote().uploadDocumentsBatch(batch, 5);
+    const files = multipartParts(server.received[0]!).filter((p) => p.name === 'files');
+    expect(files.map((p) => [p.filename, p.contentType, p.content])).toEqual([
+      ['a.jpg', 'image/jpeg', 'contenido de a.jpg'],
+      ['b.jpg', 'image/jpeg', 'contenido de b.jpg'],
+    ]);
+  });
+
   it('hands back a partial upload as an answer with its failed results', async () => {
     server.on(
       UPLOAD,

@@ -16,6 +16,7 @@ import { logger } from '@/core/utils/logger';
 import { BatchUploadResponse } from '../../../domain/entities/batch_upload_response';
 import type { DocumentBatch } from '../../../domain/entities/document_batch';
 import type { HomeVerificationRequest } from '../../../domain/value_objects/home_verification_request';
+import { multipartBody, type MultipartBody, type MultipartFile } from './multipart_body';
 
 const UPLOAD_TIMEOUT_MS = 120_000;
 const SUBMIT_TIMEOUT_MS = 30_000;
@@ -75,8 +76,8 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
       throw new ValidationException('DocumentBatch inválido: archivos vacíos o inexistentes');
     }
     try {
-      const formData = await this._createFormData(batch);
-      const response = await this._sendRequest(formData, orderId);
+      const form = await this._createFormData(batch);
+      const response = await this._sendRequest(form, orderId);
       return this._handleResponse(response);
     } catch (error) {
       if (error instanceof ApiClientError) this._handleHttpError(error);
@@ -91,13 +92,17 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
    * photo is read into memory here. The text parts go first, as the back end's encoder expects;
    * the i-th "types" value belongs to the i-th file.
    */
-  private async _createFormData(batch: DocumentBatch): Promise<FormData> {
-    // Read together: each read is a round trip to the platform's storage, and a batch has up to
-    // 40. The first failing attachment, in batch order, decides the error.
-    const blobs = await this.fileSystem.readBlobs(batch.attachments.map((a) => a.filePath));
-    const files: [Blob, string][] = [];
-    batch.attachments.forEach(({ filePath, fileName }, index) => {
-      const blob = blobs[index] ?? null;
+  private async _createFormData(batch: DocumentBatch): Promise<MultipartBody> {
+    // What the batch does not hold yet is read now, together: each read is a round trip to the
+    // platform's storage, and a batch has up to 40. The first failing attachment, in batch
+    // order, decides the error.
+    const unread = batch.attachments.filter(({ id }) => !batch.contents.has(id));
+    const read =
+      unread.length === 0 ? [] : await this.fileSystem.readBlobs(unread.map((a) => a.filePath));
+    let next = 0;
+    const files: MultipartFile[] = [];
+    batch.attachments.forEach(({ id, filePath, fileName }, index) => {
+      const blob = batch.contents.get(id) ?? read[next++] ?? null;
       if (blob === null) throw new ValidationException(`Archivo no encontrado: ${fileName}`);
       if (blob.size === 0) throw new ValidationException(`Archivo vacío: ${fileName}`);
       const mimeType = this._getMimeType(filePath);
@@ -105,16 +110,13 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
       logger.debug(
         `📎 File ${index}: ${fileName} (${type}/${subtype}, ${this._formatBytes(blob.size)})`,
       );
-      // slice() re-types the Blob without copying its bytes.
-      files.push([blob.type === mimeType ? blob : blob.slice(0, blob.size, mimeType), fileName]);
+      files.push({ name: 'files', fileName, contentType: mimeType, content: blob });
     });
-    const formData = new FormData();
-    for (const attachment of batch.attachments) {
-      formData.append('types', batch.documentTypes.get(attachment.id) ?? 'UNKNOWN');
-    }
-    for (const [blob, fileName] of files) formData.append('files', blob, fileName);
-    logger.debug(`FormData ready: ${files.length} files, ${batch.attachments.length} types`);
-    return formData;
+    const types = batch.attachments.map(
+      (attachment) => ['types', batch.documentTypes.get(attachment.id) ?? 'UNKNOWN'] as const,
+    );
+    logger.debug(`FormData ready: ${files.length} files, ${types.length} types`);
+    return multipartBody(types, files);
   }
 
   _getMimeType(path: string): string {
@@ -130,9 +132,10 @@ export class VerificationFormRemoteDatasourceImpl extends VerificationFormRemote
     return formatBytes(bytes);
   }
 
-  private _sendRequest(formData: FormData, orderId: number): Promise<HttpResponse> {
+  private _sendRequest(form: MultipartBody, orderId: number): Promise<HttpResponse> {
     let lastPercent = -1;
-    return this.client.post(`/mobile/reports/order/${orderId}/documents/batch`, formData, {
+    return this.client.post(`/mobile/reports/order/${orderId}/documents/batch`, form.body, {
+      headers: { 'Content-Type': form.contentType },
       sendTimeoutMs: this.uploadTimeoutMs,
       receiveTimeoutMs: this.uploadTimeoutMs,
       onSendProgress: (sent, total) => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useFieldLabelId } from './verification_form_field';
 
 /**
@@ -17,25 +17,52 @@ export const VerificationCheckboxGroup = memo(function VerificationCheckboxGroup
   readonly onChanged: (selected: string[]) => void;
 }) {
   const labelId = useFieldLabelId();
+  // Read at the tap: the rows keep one handler, so a tick redraws only the row it changed.
+  const latest = useRef({ selected, onChanged });
+  useLayoutEffect(() => {
+    latest.current = { selected, onChanged };
+  });
+  const onTicked = useCallback((option: string, ticked: boolean) => {
+    const { selected: chosen, onChanged: changed } = latest.current;
+    changed(ticked ? [...chosen, option] : chosen.filter((other) => other !== option));
+  }, []);
   return (
     <div role="group" aria-labelledby={labelId} className="qr-choices">
       {options.map((option) => (
-        <label key={option} className="qr-choice">
-          <input
-            type="checkbox"
-            className="qr-choice__control"
-            checked={selected.includes(option)}
-            onChange={(event) => {
-              onChanged(
-                event.target.checked
-                  ? [...selected, option]
-                  : selected.filter((chosen) => chosen !== option),
-              );
-            }}
-          />
-          <span className="qr-choice__label">{labelMap[option] ?? option}</span>
-        </label>
+        <CheckboxRow
+          key={option}
+          option={option}
+          label={labelMap[option] ?? option}
+          checked={selected.includes(option)}
+          onTicked={onTicked}
+        />
       ))}
     </div>
+  );
+});
+
+const CheckboxRow = memo(function CheckboxRow({
+  option,
+  label,
+  checked,
+  onTicked,
+}: {
+  readonly option: string;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onTicked: (option: string, ticked: boolean) => void;
+}) {
+  return (
+    <label className="qr-choice">
+      <input
+        type="checkbox"
+        className="qr-choice__control"
+        checked={checked}
+        onChange={(event) => {
+          onTicked(option, event.target.checked);
+        }}
+      />
+      <span className="qr-choice__label">{label}</span>
+    </label>
   );
 });

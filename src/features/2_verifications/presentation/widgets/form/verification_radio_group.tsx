@@ -27,23 +27,52 @@ function RadioGroup<T extends string | boolean>({
         const text = String(option);
         const label = labelMap ? (labelMap[text] ?? text) : (labels?.[index] ?? text);
         return (
-          <label key={text} className="qr-choice">
-            <input
-              type="radio"
-              name={name}
-              className="qr-choice__control"
-              checked={option === value}
-              onChange={() => {
-                onChanged(option);
-              }}
-            />
-            <span className="qr-choice__label">{label}</span>
-          </label>
+          <RadioRow
+            key={text}
+            name={name}
+            option={option}
+            label={label}
+            checked={option === value}
+            onChosen={onChanged as (option: string | boolean) => void}
+          />
         );
       })}
     </div>
   );
 }
+
+/**
+ * A row redrawn only when its own look changes: a controlled input that React touches again is
+ * renamed and re-typed in the page, which costs a tap on every row of the group.
+ */
+const RadioRow = memo(function RadioRow({
+  name,
+  option,
+  label,
+  checked,
+  onChosen,
+}: {
+  readonly name: string;
+  readonly option: string | boolean;
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChosen: (option: string | boolean) => void;
+}) {
+  return (
+    <label className="qr-choice">
+      <input
+        type="radio"
+        name={name}
+        className="qr-choice__control"
+        checked={checked}
+        onChange={() => {
+          onChosen(option);
+        }}
+      />
+      <span className="qr-choice__label">{label}</span>
+    </label>
+  );
+});
 
 /** Redrawn only when its value (or anything else handed in) changes, as with every control here. */
 export const VerificationRadioGroup = memo(RadioGroup) as typeof RadioGroup;

@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { RegistryProvider } from '@/core/di/registry_context';
@@ -154,8 +162,10 @@ export function QuestionnaireBody({
 /**
  * Every card is drawn with the screen, in one go: drawn in stages, the questionnaire took a
  * frame per stage and came together last. The cards below the first are laid out only when they
- * come near the screen, and for the rest one per frame once the screen has been painted, so the
- * opening frame lays out what is seen and the rest is ready before it is scrolled to.
+ * come near the screen, and all the rest once the screen has been painted showing them, so the
+ * opening frames lay out what is seen and the rest is ready before it is scrolled to. One card
+ * per frame spread that work over half a second, where the verifier's first taps land and
+ * waited for it.
  */
 const QuestionnaireCards = memo(function QuestionnaireCards({
   parts,
@@ -165,10 +175,12 @@ const QuestionnaireCards = memo(function QuestionnaireCards({
   readonly cards: number;
 }) {
   const current = useSyncExternalStore(parts.choices.subscribe, parts.choices.get);
-  const laidOut = useCardsLaidOut(parts.onScreen);
+  const first = useRef<HTMLDivElement>(null);
+  const laidOut = useCardsLaidOut(parts.onScreen, first);
   return SECTIONS.slice(0, cards).map(([key, Section, height], index) => (
     <div
       key={key}
+      ref={index === 0 ? first : undefined}
       className={index < laidOut ? 'qr-form-card' : 'qr-form-card qr-form-card--later'}
       style={index < laidOut ? undefined : { containIntrinsicBlockSize: `auto ${height}px` }}
     >
@@ -177,19 +189,33 @@ const QuestionnaireCards = memo(function QuestionnaireCards({
   ));
 });
 
-/** How many cards, from the top, are laid out whether seen or not: one more each frame. */
-function useCardsLaidOut(onScreen: Promise<void>): number {
+// Past this many frames the rest is laid out even if the screen was never seen showing.
+const SHOWN_WAIT_FRAMES = 60;
+
+/**
+ * How many cards, from the top, are laid out whether seen or not: all of them once a frame has
+ * been painted with the first card visible. In the document is not enough: the page comes in
+ * hidden, and laying the rest out before it shows would hold back the frame that shows it.
+ */
+function useCardsLaidOut(onScreen: Promise<void>, first: RefObject<HTMLElement | null>): number {
   const [count, setCount] = useState(1);
   useEffect(() => {
     if (count >= SECTIONS.length) return undefined;
-    let stopped = false;
-    void onScreen.then(nextPaint).then(() => {
-      if (!stopped) setCount((laidOut) => laidOut + 1);
-    });
+    const run = { stopped: false };
+    void (async () => {
+      await onScreen;
+      for (let frame = 0; frame < SHOWN_WAIT_FRAMES; frame++) {
+        await nextPaint();
+        if (run.stopped) return;
+        const card = first.current;
+        if (card?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) break;
+      }
+      if (!run.stopped) setCount(SECTIONS.length);
+    })();
     return () => {
-      stopped = true;
+      run.stopped = true;
     };
-  }, [count, onScreen]);
+  }, [count, onScreen, first]);
   return count;
 }
 
