@@ -30,9 +30,10 @@ const onlyPlatformUsesPlugins = {
 // there, they would render as empty tags.
 const definedApart = {
   name: '@ionic/react',
-  importNames: ['IonIcon', 'IonModal'],
+  importNames: ['IonIcon', 'IonModal', 'IonTabs', 'IonTabBar', 'IonTabButton'],
   message:
-    'Take IonIcon and IonModal from @/core/widgets/common/icon and modal: they define the element.',
+    'Take IonIcon and IonModal from @/core/widgets/common/icon and modal: they define the element. ' +
+    "Ionic's tab bar is left undefined (vite.config.ts): the app draws its own.",
 };
 // `create` and `Axios` make an instance as the default export does.
 const axiosPath = {

@@ -11,26 +11,66 @@ import { SESSION_HINT_KEY, SIGNED_IN } from './src/core/routing/session_hint.ts'
  * the first form). The marker must open the file, so it goes on after minification, which drops
  * comments.
  *
- * A chunk made only of a library the app calls little of goes without: compiled whole, every one
- * of its functions keeps its bytecode in the heap for the whole session, while the few the app
- * calls cost little to compile at their first call. Zod's chunk holds some 800 functions, of
- * which parsing the answers runs about one in eight: left to compile lazily it takes 0.16 MB less
- * heap after sign-in and five rounds of the tabs and the questionnaire, with no tap slower.
+ * A chunk made mostly of code that runs only now and then goes without: compiled whole, every one
+ * of its functions keeps its bytecode in the heap for the whole session, while the few that run
+ * cost little to compile at their first call. Zod's chunk holds some 800 functions, of which
+ * parsing the answers runs about one in eight. Ionic's alert and loading elements run only while
+ * one is open (the profile's sign-out confirmation): their code is most of the profile page's
+ * chunk, and of it the tabs run nothing but the definitions. Left to compile lazily, zod's chunk
+ * takes some 0.16 MB less heap after sign-in and five rounds of the tabs and the questionnaire,
+ * the profile's some 0.07 MB, with no tap slower (the confirmation opens as fast). The modal's
+ * chunk keeps the marker although little of it runs on the journey: compiled at first use, the
+ * annex viewer's first opening took some 10 ms longer for 0.06 MB. The build stops if a rule no
+ * longer matches anything.
  */
-const COMPILED_AT_FIRST_CALL: readonly RegExp[] = [/[\\/]node_modules[\\/]zod[\\/]/];
+const COMPILED_AT_FIRST_CALL: readonly RegExp[] = [
+  /[\\/]node_modules[\\/]zod[\\/]/,
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(alert|loading)\.js$/,
+];
+/** Share of a chunk's code, at or above which it goes without the marker. */
+const MOSTLY = 0.5;
 
 function compileCodeAhead(): Plugin {
-  const atFirstCall = (moduleIds: readonly string[]) =>
-    moduleIds.length > 0 &&
-    moduleIds.every((id) => COMPILED_AT_FIRST_CALL.some((library) => library.test(id)));
   return {
     name: 'compile-code-ahead',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && !atFirstCall(chunk.moduleIds)) {
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const shipped = new Set(chunks.flatMap((chunk) => chunk.moduleIds));
+        for (const rule of COMPILED_AT_FIRST_CALL) {
+          if (![...shipped].some((id) => rule.test(id))) {
+            this.error(`no module of the build matches ${String(rule)}: update the list`);
+          }
+        }
+        // A shared module of Ionic that only such elements import (of what ships) is theirs too.
+        const atFirstCall = new Set(
+          chunks.flatMap((chunk) =>
+            chunk.moduleIds.filter((id) => COMPILED_AT_FIRST_CALL.some((rule) => rule.test(id))),
+          ),
+        );
+        for (let grown = true; grown;) {
+          grown = false;
+          for (const id of shipped) {
+            if (atFirstCall.has(id) || !IONIC_SHARED.test(id)) continue;
+            const importers = (this.getModuleInfo(id)?.importers ?? []).filter((importer) =>
+              shipped.has(importer),
+            );
+            if (importers.length > 0 && importers.every((importer) => atFirstCall.has(importer))) {
+              atFirstCall.add(id);
+              grown = true;
+            }
+          }
+        }
+        for (const chunk of chunks) {
+          let total = 0;
+          let lazy = 0;
+          for (const [id, module] of Object.entries(chunk.modules)) {
+            total += module.renderedLength;
+            if (atFirstCall.has(id)) lazy += module.renderedLength;
+          }
+          if (total === 0 || lazy / total < MOSTLY) {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           }
         }
@@ -44,11 +84,16 @@ function compileCodeAhead(): Plugin {
  * some 12 KB gzip, the icon set's element and its runtime some 10 KB) came in the first download
  * although only lazily loaded screens show them. Here that module leaves them undefined; the
  * screens take `IonModal` and `IonIcon` from `core/widgets/common/modal.ts` and `icon.ts`, which
- * define them. The build stops if an import is no longer there to take out.
+ * define them. Ionic's tab bar and tab button are left undefined as well: the app draws its own
+ * tab bar, and their code (some 18 KB) was compiled with the shell's chunk for nothing. The lint
+ * stops an import of the wrappers that would draw them. The build stops if an import is no
+ * longer there to take out.
  */
 const DEFINED_BY_THEIR_SCREENS: readonly string[] = [
   '@ionic/core/components/ion-modal.js',
   'ionicons/components/ion-icon.js',
+  '@ionic/core/components/ion-tab-bar.js',
+  '@ionic/core/components/ion-tab-button.js',
 ];
 
 function elementsDefinedByTheirScreens(): Plugin {
