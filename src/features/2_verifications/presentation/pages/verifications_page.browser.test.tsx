@@ -825,7 +825,11 @@ describe('VerificationsPage reached from the tab bar', () => {
       anOrder({ id: 52, clientName: 'Beto', visitDate: today }),
     ];
     services.orders.orders = () =>
-      new Promise((resolve) => setTimeout(() => resolve(right(orders)), answerMs));
+      new Promise((resolve) => {
+        setTimeout(() => {
+          resolve(right(orders));
+        }, answerMs);
+      });
     services.drafts.drafts.set(52, VerificationFormData.empty());
     void services.pending.markPending(
       new PendingSubmission({
