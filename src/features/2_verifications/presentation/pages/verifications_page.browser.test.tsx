@@ -776,3 +776,141 @@ describe('VerificationsPage opened right after sign-in', () => {
     },
   );
 });
+
+describe('VerificationsPage reached from the tab bar', () => {
+  let restoreLogs: () => void;
+  beforeEach(() => {
+    restoreLogs = captureLogs().restore;
+    floatingMessages.clear();
+  });
+  afterEach(() => {
+    dropListAhead();
+    restoreLogs();
+  });
+
+  /** What each frame from now on shows of the orders page, until `stop`. */
+  function watchFrames() {
+    const frames: ('nothing' | 'spinner' | 'cards' | 'cards and badge')[] = [];
+    let on = true;
+    const frame = () => {
+      const shown = [...document.querySelectorAll('.ion-page')].find(
+        (p) =>
+          p.querySelector('.qr-orders-state, .qr-orders-body') !== null &&
+          !p.classList.contains('ion-page-invisible') &&
+          !p.classList.contains('ion-page-hidden'),
+      );
+      if (shown === undefined) frames.push('nothing');
+      else if (shown.querySelector('.qr-order-card') === null) frames.push('spinner');
+      else if (shown.querySelector('.qr-draft-badge') === null) frames.push('cards');
+      else frames.push('cards and badge');
+      if (on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return {
+      frames,
+      stop: () => {
+        on = false;
+      },
+    };
+  }
+
+  /** Two of today's orders, the second with a draft and the first waiting to be sent. */
+  function withTodaysOrders(answerMs: number) {
+    const services = ordersTestRegistry();
+    services.auth.session = aVerifierSession();
+    const now = new Date();
+    const today = DateTime.local(now.getFullYear(), now.getMonth() + 1, now.getDate());
+    const orders = [
+      anOrder({ id: 51, clientName: 'Ana', visitDate: today }),
+      anOrder({ id: 52, clientName: 'Beto', visitDate: today }),
+    ];
+    services.orders.orders = () =>
+      new Promise((resolve) => {
+        setTimeout(() => {
+          resolve(right(orders));
+        }, answerMs);
+      });
+    services.drafts.drafts.set(52, VerificationFormData.empty());
+    void services.pending.markPending(
+      new PendingSubmission({
+        orderId: 51,
+        verifierId: 12,
+        clientFullName: 'Ana Pérez',
+        lastAttemptAt: new Date(Date.now() - 60_000),
+        message: 'Error al subir documentos: Sin conexión a internet',
+      }),
+    );
+    return services;
+  }
+
+  async function startOn(path: string, services: ReturnType<typeof ordersTestRegistry>) {
+    const router = new AppRouter(services.registry);
+    await render(
+      <QuelmoRedozudeApp
+        registry={services.registry}
+        router={router}
+        initialPath={path}
+        screens={{ ...STUB_SCREENS, verifications: VerificationsPage }}
+      />,
+    );
+    return router;
+  }
+
+  /** The changes between the frames shown from a tap on the tab until its badge has painted. */
+  async function framesOfTap(): Promise<string[]> {
+    const tab = page.getByRole('tab', { name: 'Verificaciones' });
+    await expect.element(tab).toBeVisible();
+    const watch = watchFrames();
+    await tab.click();
+    await expect.element(page.getByText('Borrador guardado')).toBeVisible();
+    // The frame that paints what the document now holds.
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    watch.stop();
+    return watch.frames
+      .filter((frame) => frame !== 'nothing')
+      .filter((frame, i, all) => frame !== all[i - 1]);
+  }
+
+  // An answer the tab may wait for comes with the page, the draft badges with it; a slower one
+  // shows the spinner first, as on any visit. Either way the orders are asked for once.
+  it.each([
+    { answerMs: 0, seen: ['cards and badge'] },
+    { answerMs: 400, seen: ['spinner', 'cards and badge'] },
+  ])('with the orders answering in $answerMs ms shows $seen', async ({ answerMs, seen }) => {
+    const services = withTodaysOrders(answerMs);
+    await startOn('/reports', services);
+    expect(await framesOfTap()).toEqual(seen);
+    // The waiting visit is marked and offered as before, a moment after the cards.
+    await expect
+      .element(page.getByText('Hay conexión. 1 visita(s) pendiente(s) de envío'))
+      .toBeVisible();
+    expect(document.querySelectorAll('.qr-pending-badge')).toHaveLength(1);
+    expect(services.orders.ordersAsked).toEqual([12]);
+    // The answer drawn was taken: a pull asks the back end again.
+    await pullToRefresh();
+    await expect.poll(() => services.orders.ordersAsked).toEqual([12, 12]);
+  });
+
+  it('asks nothing more, and later comes in one pass, after a move that built the list before its verifier was read', async () => {
+    const services = withTodaysOrders(0);
+    // The first reading of the verifier is slower than building the page.
+    let readings = 0;
+    const cached = services.orders.getCachedVerifierId.bind(services.orders);
+    services.orders.getCachedVerifierId = async () => {
+      if (++readings === 1) await new Promise((resolve) => setTimeout(resolve, 300));
+      return cached();
+    };
+    const router = await startOn('/reports', services);
+    router.goToVerifications();
+    await expect.element(page.getByText('Borrador guardado')).toBeVisible();
+    // The list has its orders: the way's late reading asks for none.
+    await expect.poll(() => readings).toBeGreaterThan(1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(services.orders.ordersAsked).toEqual([12]);
+    await page.getByRole('tab', { name: 'Reportes' }).click();
+    await expect.element(page.getByText('Lista de reportes')).toBeVisible();
+    expect(await framesOfTap()).toEqual(['cards and badge']);
+    expect(services.orders.ordersAsked).toEqual([12, 12]);
+  });
+});
