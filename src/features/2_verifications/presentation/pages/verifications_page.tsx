@@ -8,7 +8,7 @@ import { ListRefresher } from '@/core/widgets/common/list_refresher';
 import { isConnectionFailureMessage } from '@/core/errors/connection_failure';
 import { ErrorTranslator } from '@/core/errors/error_translator';
 import { PlainError, asPlainError } from '@/core/errors/exceptions';
-import { TAB_ANSWER_WAIT_MS, useAppRouter } from '@/core/routing/app_router';
+import { useAppRouter } from '@/core/routing/app_router';
 import { warmUpOnTheWayTo } from '@/core/routing/location_warm_up';
 import { ROUTES } from '@/core/routing/route_table';
 import { MessageUtils } from '@/core/utils/message_utils';
@@ -39,14 +39,7 @@ import { PendingSubmissionsBanner } from '../widgets/pending_submissions_banner'
 import { useReloadAfterBackgroundAcceptance } from '../blocs/use_submission_status';
 import { VerificationSearchBar } from '../widgets/verification_search_bar';
 import '../widgets/verifications.css';
-import {
-  askListAhead,
-  dropListAhead,
-  listAheadArrived,
-  listAheadWaiting,
-  readDraftsAhead,
-  takeListAhead,
-} from './list_ahead';
+import { listAheadWaiting, takeListAhead } from './list_ahead';
 import { VISIT_SUBMITTED } from './visit_submitted';
 
 type VisibleCounts = Readonly<Record<OrderGroupKey, number>>;
@@ -70,38 +63,10 @@ function askOrdersAhead(registry: ServiceRegistry): Promise<void> {
     .catch(() => undefined);
 }
 
-/** How many lists have been built: tells the way's preparation that it came too late. */
-let listsBuilt = 0;
-
-/**
- * Asks for the cached verifier's orders and reads the drafts beside them, for the list's first
- * render to take together: the cards then come with their badges in the page's first frame.
- * Resolves once both are in, or after a tab's wait at the most; never rejects.
- */
-async function askListOnTheWay(registry: ServiceRegistry): Promise<void> {
-  const built = listsBuilt;
-  // Read while the verifier id is, rather than after it beside the orders' answer.
-  readDraftsAhead(registry);
-  try {
-    const result = await registry.get(GetCachedVerifierIdUseCase).call();
-    // A list built meanwhile (a move that does not wait) has asked for its own orders: one
-    // prepared now would be left waiting, and the next visit would take it for the sign-in's.
-    if (!result.isRight || result.value === null || listsBuilt !== built) {
-      dropListAhead();
-      return;
-    }
-    askListAhead(registry, result.value);
-    await listAheadArrived(result.value, TAB_ANSWER_WAIT_MS);
-  } catch {
-    // The list asks for its own orders.
-    dropListAhead();
-  }
-}
-
 warmUpOnTheWayTo(ROUTES.verifications, (registry) => {
   // The sign-in has the list's orders in hand: asked again, they would be asked twice.
   if (listAheadWaiting()) return undefined;
-  return registry.isRegistered(GetOrdersByVerifierUseCase) ? askListOnTheWay(registry) : undefined;
+  return registry.isRegistered(GetOrdersByVerifierUseCase) ? askOrdersAhead(registry) : undefined;
 });
 
 /** Why the list on screen is the one kept on the phone, and when it was kept. */
@@ -164,13 +129,9 @@ export const VerificationsPage = memo(function VerificationsPage() {
     getCachedVerifierId: registry.get(GetCachedVerifierIdUseCase),
     getKeptOrders: registry.get(GetKeptOrdersUseCase),
   }));
-  // Right after sign-in, and after a tap on its tab, the orders and the drafts are often in before
-  // this screen is built: then the cards come in its first frame, with their badges, instead of
-  // after a frame of spinner.
-  const [ahead] = useState(() => {
-    listsBuilt++;
-    return takeListAhead(registry);
-  });
+  // Right after sign-in the orders and the drafts are often in before this screen is built: then
+  // the cards come in its first frame, with their badges, instead of after a frame of spinner.
+  const [ahead] = useState(() => takeListAhead(registry));
   const draftOrderIds = useDraftOrderIds(ahead?.draftOrderIds);
   const [list, setList] = useState<ListState>(() =>
     ahead === null ? FIRST_STATE : loadedState(ahead.orders),
