@@ -14,6 +14,7 @@ import { PendingSubmissionLocalDatasourceImpl } from '../../data/datasources/loc
 import { VerificationFormDataAdapter } from '../../data/datasources/local/verification_form_data_adapter';
 import { VerificationFormLocalDatasourceImpl } from '../../data/datasources/local/verification_form_local_datasource';
 import { PendingSubmission } from '../../domain/entities/pending_submission';
+import { PHOTO_CATEGORIES } from '../widgets/sections/questionnaire_state';
 import {
   VERIFICATION_FORM_FIELDS,
   VerificationFormData,
@@ -41,16 +42,7 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-const PHOTO_FIELDS = [
-  'candidatePhotos',
-  'homePhotos',
-  'garagePhotos',
-  'roomPhotos',
-  'zonePhotos',
-  'datacrimPhotos',
-] as const;
-
-const photosOf = (form: VerificationFormData) => PHOTO_FIELDS.flatMap((key) => form[key]);
+const photosOf = (form: VerificationFormData) => PHOTO_CATEGORIES.flatMap((key) => form[key]);
 
 async function onDisk(form: VerificationFormData): Promise<VerificationFormData> {
   for (const path of photosOf(form)) await writeFile(path, 'foto');

@@ -29,10 +29,12 @@ const NOW = new Date(2025, 2, 10, 23, 59);
 const onDay = (day: number, fields: Partial<Parameters<typeof anOrder>[0]> = {}) =>
   anOrder({ visitDate: DateTime.local(2025, 3, day), ...fields });
 
-async function start(prepare?: (services: ReturnType<typeof ordersTestRegistry>) => void) {
+async function start(
+  prepare?: (services: ReturnType<typeof ordersTestRegistry>) => void | Promise<void>,
+) {
   const services = ordersTestRegistry();
   services.auth.session = aVerifierSession();
-  prepare?.(services);
+  await prepare?.(services);
   const router = new AppRouter(services.registry);
   await render(
     <QuelmoRedozudeApp
@@ -687,23 +689,13 @@ describe('VerificationsPage opened right after sign-in', () => {
     prepare: (services: ReturnType<typeof ordersTestRegistry>) => void,
     whileLookingUp?: (services: ReturnType<typeof ordersTestRegistry>) => Promise<void>,
   ) {
-    const services = ordersTestRegistry();
-    services.auth.session = aVerifierSession();
-    prepare(services);
-    readDraftsAhead(services.registry);
-    await whileLookingUp?.(services);
-    askListAhead(services.registry, 12);
-    await listAheadArrived(12, 50);
-    const router = new AppRouter(services.registry);
-    await render(
-      <QuelmoRedozudeApp
-        registry={services.registry}
-        router={router}
-        initialPath="/verifications"
-        screens={{ ...STUB_SCREENS, verifications: VerificationsPage }}
-      />,
-    );
-    return services;
+    return start(async (services) => {
+      prepare(services);
+      readDraftsAhead(services.registry);
+      await whileLookingUp?.(services);
+      askListAhead(services.registry, 12);
+      await listAheadArrived(12, 50);
+    });
   }
 
   const draftMarked = () =>
